@@ -1,0 +1,36 @@
+// The one installed platform. The app's code reaches the phone only through `platform`;
+// `installPlatform` puts the web set in place at boot, and the test harness puts the fakes.
+import type { DevicePort, EventsPort, NetworkPort, StoragePort, SystemPort, UiPort } from './types'
+import type { PageStackPort } from './page-stack/types'
+
+export interface Platform {
+  storage: StoragePort
+  ui: UiPort
+  network: NetworkPort
+  system: SystemPort
+  device: DevicePort
+  events: EventsPort
+  pages: PageStackPort
+}
+
+const installed: Partial<Platform> = {}
+
+export function installPlatform(p: Platform): void {
+  Object.assign(installed, p)
+}
+
+/** Replaces single capabilities (tests swap one fake for another). */
+export function patchPlatform(p: Partial<Platform>): void {
+  Object.assign(installed, p)
+}
+
+export const platform = new Proxy(installed, {
+  get(target, key: string) {
+    const port = target[key as keyof Platform]
+    if (!port) throw new Error(`platform capability "${key}" is not installed`)
+    return port
+  },
+}) as Platform
+
+export type * from './types'
+export type * from './page-stack/types'

@@ -1,0 +1,3 @@
+import type { ApiTable } from './types'
+
+export default {} satisfies ApiTable

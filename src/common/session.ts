@@ -6,9 +6,20 @@ import { useStore } from '@/store'
 import { $util } from '@/common/utils/utils'
 
 let imCloser: () => void = () => {}
+let imOpener: (user: { id: number | string }) => void = () => {}
 
 export function setImCloser(close: () => void): void {
   imCloser = close
+}
+
+/** The messaging shell registers how a user signs in to the IM service. */
+export function setImOpener(open: (user: { id: number | string }) => void): void {
+  imOpener = open
+}
+
+/** `IM sign-in` for a user record: returns at once; the outcome reaches the IM listeners. */
+export function imSignIn(user: { id: number | string }): void {
+  imOpener(user)
 }
 
 export function closeIm(): void {

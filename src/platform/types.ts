@@ -127,6 +127,8 @@ export interface DevicePort {
 }
 
 // ---- app-wide page events ---------------------------------------------------------------
+// Each event's handlers declare their own payload type; the emitter cannot know it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageEventHandler = (...args: any[]) => void
 export interface EventsPort {
   $emit(name: string, ...args: unknown[]): void

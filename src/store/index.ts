@@ -4,7 +4,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { globalData, type UserInfo } from '@/common/globals'
-import { http } from '@/request'
+import { apiUrls, http } from '@/request'
 
 export const USER_INFO = 'USER_INFO'
 /** Tab index of the message tab, the only one with a badge. */
@@ -89,7 +89,7 @@ export const useStore = defineStore('root', {
         return
       }
       try {
-        const res = await http.post<number>('numberOfShoppingCart')
+        const res = await http.post<number>(apiUrls.numberOfShoppingCart)
         if (res.data.code == 1) {
           const count = capCount(Number(res.data.data) || 0)
           this.getNum(count)
@@ -101,7 +101,7 @@ export const useStore = defineStore('root', {
     },
     async getYanZhengNum() {
       try {
-        const res = await http.post<YanZhengUnread>('getYanZhengNum')
+        const res = await http.post<YanZhengUnread>(apiUrls.getYanZhengNum)
         if (res.data.code == 1 && res.data.data) this.setYanzhengUnread(res.data.data)
       } catch {
         // counters refresh again at the next show or hide
@@ -109,7 +109,7 @@ export const useStore = defineStore('root', {
     },
     async getSysAndCommentNum() {
       try {
-        const res = await http.post<SysAndCommentUnread>('getSysAndCommentNum')
+        const res = await http.post<SysAndCommentUnread>(apiUrls.getSysAndCommentNum)
         if (res.data.code == 1 && res.data.data) this.setSysAndCommentUnread(res.data.data)
       } catch {
         // counters refresh again at the next show or hide

@@ -1,0 +1,4 @@
+// The accounts area: logins, registration, profile and settings.
+import type { Registry } from '../core'
+
+export function register(_registry: Registry): void {}

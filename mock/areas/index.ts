@@ -1,0 +1,23 @@
+// The mock's API areas, registered in this order. Each area file exports `register(registry)`
+// and answers the keys of its own part of the app.
+import type { Registry } from '../core'
+import { register as frame } from './frame'
+import { register as accounts } from './accounts'
+import { register as market } from './market'
+import { register as messaging } from './messaging'
+import { register as money } from './money'
+import { register as services } from './services'
+
+export interface Area {
+  name: string
+  register(registry: Registry): void
+}
+
+export const AREAS: readonly Area[] = [
+  { name: 'frame', register: frame },
+  { name: 'accounts', register: accounts },
+  { name: 'market', register: market },
+  { name: 'messaging', register: messaging },
+  { name: 'money', register: money },
+  { name: 'services', register: services },
+]

@@ -1,0 +1,4 @@
+// The market area: the car feed, search, brands, listings, publishing and the market board.
+import type { Registry } from '../core'
+
+export function register(_registry: Registry): void {}

@@ -1,0 +1,225 @@
+// The vocabulary shared by the mock server and its areas: answers and their helpers, the
+// request context a handler gets, the registry an area registers with, and parameter readers.
+// A leaf module (no import of the server or the areas), so areas can import it freely.
+//
+// Runs in Node during Vite's config loading: relative imports only, no aliases, no browser APIs.
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { apiUrls } from '../src/request/api/all'
+import type { MockDb, UserRecord } from './db'
+
+// ---- answers ---------------------------------------------------------------------------
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+  /** a few endpoints carry fields beside `data` */
+  [field: string]: unknown
+}
+
+/**
+ * A reply that is not an envelope with status 200: any HTTP status, and a body that is sent
+ * as it is when it is a string or bytes and as JSON otherwise. Told apart from an envelope by
+ * having no `code`.
+ */
+export interface RawAnswer {
+  status: number
+  body?: unknown
+  headers?: Record<string, string>
+}
+
+/** The request reaches the server and no answer ever comes back: the connection is dropped. */
+export const NO_ANSWER = 'no-answer'
+
+/**
+ * What a handler, an override or a route may answer:
+ * - an envelope: HTTP 200 with it as the JSON body (`ok(...)`, `fail(...)`, `expired()`);
+ * - a raw answer {status, body, headers}: that status and body (`raw(...)`);
+ * - 'no-answer': the connection is dropped; over HTTP the socket is destroyed, in-process the
+ *   request resolves with statusCode 0 at once;
+ * - a promise of any of these; a promise that never settles is a server that hangs, which the
+ *   client sees as its own time-out.
+ */
+export type Answer = Envelope | RawAnswer | typeof NO_ANSWER
+
+export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
+  return { code: 1, msg, data }
+}
+
+export function fail(msg: string, code = 0, data: unknown = null): Envelope {
+  return { code, msg, data }
+}
+
+/** The session-expiry answer of an unknown or empty `user-token`. */
+export function expired(): Envelope<null> {
+  return { code: -201, msg: '登录失效', data: null }
+}
+
+export function raw(status: number, body?: unknown, headers?: Record<string, string>): RawAnswer {
+  return { status, body, ...(headers ? { headers } : {}) }
+}
+
+export const NOT_FOUND_MSG = '接口不存在'
+
+// ---- requests ---------------------------------------------------------------------------
+
+/** A file handed to the upload endpoint in-process (the web platform sends multipart instead). */
+export interface UploadForm {
+  kind: 'upload'
+  /** the multipart field name, "file" */
+  name: string
+  filePath: string
+  formData: Record<string, string>
+}
+
+/**
+ * The body as it arrives: JSON text or bytes over HTTP (parsed here unless multipart), an
+ * already-built object in-process, or an `UploadForm`.
+ */
+export type MockBody = string | Uint8Array | UploadForm | Record<string, unknown> | unknown[] | null | undefined
+
+export interface MockRequest {
+  method: string
+  /** path and query ("/api/v1/…?a=1"); an absolute URL is accepted and its origin ignored */
+  url: string
+  headers: Record<string, string | string[] | undefined>
+  body?: MockBody
+}
+
+/** status 0 means "no answer": the caller drops the connection. */
+export interface MockResponse {
+  status: number
+  headers: Record<string, string>
+  body: string | Uint8Array
+}
+
+export interface HandlerContext {
+  db: MockDb
+  /** the key the handler was registered under ("" for one registered by path) */
+  key: string
+  /** every `apiUrls` key that names this path */
+  keys: readonly string[]
+  /** the API path, "/v1/…" */
+  path: string
+  method: string
+  /** the URL's query, each value as text */
+  query: Readonly<Record<string, string>>
+  /** the parsed JSON body ({} when empty), or the raw bytes / `UploadForm` of an upload */
+  body: unknown
+  /** what the client sent as `data`: the query, overlaid by a JSON object body */
+  params: Readonly<Record<string, unknown>>
+  /** lower-case names */
+  headers: Readonly<Record<string, string>>
+  /** the user of `user-token`, or null */
+  user: UserRecord | null
+  /** the server's clock, ms */
+  now: number
+}
+
+export interface AuthedContext extends HandlerContext {
+  user: UserRecord
+}
+
+export type Method = 'GET' | 'POST'
+
+/**
+ * One API endpoint. `auth: true` answers `expired()` (-201) before the handler runs when the
+ * token is empty or unknown. `method`, when given, answers HTTP 405 to the other one.
+ */
+export type HandlerDef =
+  | { auth: true; method?: Method; handler: (ctx: AuthedContext) => Answer | Promise<Answer> }
+  | { auth?: false; method?: Method; handler: (ctx: HandlerContext) => Answer | Promise<Answer> }
+
+/** An override: a fixed answer, or a function that may call the registered handler (`next`). */
+export type Override = Answer | ((ctx: HandlerContext, next: () => Promise<Answer>) => Answer | Promise<Answer>)
+
+export interface RouteContext {
+  db: MockDb
+  method: string
+  /** the whole path, e.g. "/__mock/static/avatar-1.svg" */
+  path: string
+  /** the path after the route's prefix */
+  rest: string
+  query: Readonly<Record<string, string>>
+  headers: Readonly<Record<string, string>>
+  body: MockBody
+  user: UserRecord | null
+  now: number
+}
+export type RouteHandler = (ctx: RouteContext) => Answer | Promise<Answer>
+
+/** Takes over an HTTP upgrade (a WebSocket) whose path starts with the prefix it was added with. */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void
+
+/** What an area's `register` is given. */
+export interface Registry {
+  /** Answers every path that `apiUrls` gives this key (and so every key sharing it). */
+  register(key: string, def: HandlerDef): void
+  /** For endpoints that have no key in `apiUrls` (the upload endpoints): path "/v1/…". */
+  registerPath(path: string, def: HandlerDef): void
+  /** The handler answering an API path, with the key it was registered under. */
+  resolve(path: string): { key: string; def: HandlerDef } | undefined
+  /** A raw route: every request whose path starts with `prefix`; the longest prefix wins. */
+  route(prefix: string, handler: RouteHandler): void
+  /** A file served at "/__mock/static/<name>". */
+  asset(name: string, body: string | Uint8Array, contentType?: string): void
+  /** A WebSocket endpoint; the Vite plugin hands it the upgrades of its HTTP server. */
+  upgrade(prefix: string, handler: UpgradeHandler): void
+}
+
+// ---- the API table by path ----------------------------------------------------------------
+
+/** path → every key that names it, in table order */
+const KEYS_BY_PATH: ReadonlyMap<string, readonly string[]> = (() => {
+  const m = new Map<string, string[]>()
+  for (const [key, path] of Object.entries(apiUrls)) {
+    const list = m.get(path) ?? []
+    list.push(key)
+    m.set(path, list)
+  }
+  return m
+})()
+
+export function apiPath(key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(apiUrls, key) ? apiUrls[key] : undefined
+}
+
+export function keysForPath(path: string): readonly string[] {
+  return KEYS_BY_PATH.get(path) ?? []
+}
+
+const API_PATH = /^\/v1\/[0-9a-f]{13}$/
+
+/** The API path of a key, or the path itself when given one; throws for neither. */
+export function pathFor(keyOrPath: string): string {
+  if (keyOrPath.startsWith('/')) {
+    if (!API_PATH.test(keyOrPath)) throw new Error(`"${keyOrPath}" is not an API path ("/v1/" + 13 hex digits)`)
+    return keyOrPath
+  }
+  const path = apiPath(keyOrPath)
+  if (!path) throw new Error(`API key "${keyOrPath}" has no path in apiUrls`)
+  return path
+}
+
+// ---- parameter readers ----------------------------------------------------------------------
+
+/** A parameter as text: numbers become their digits; anything else, or nothing, "". */
+export function asText(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** A parameter as an integer (number or digit text), else the fallback. */
+export function asInt(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isSafeInteger(n) ? n : fallback
+}
+
+/** A parameter as a finite number (number or numeric text), else the fallback. */
+export function asNumber(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+

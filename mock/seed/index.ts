@@ -1,0 +1,19 @@
+// Everything the mock starts with, in order: later seeds may refer to the users.
+import type { MockDb } from '../db'
+import { seedUsers } from './users'
+import { seedMarket } from './market'
+import { seedMessaging } from './messaging'
+import { seedMoney } from './money'
+import { seedServices } from './services'
+
+export { DEMO_USERS, formatDemoAccounts, type DemoUser } from './users'
+export { avatarPath, avatarSvg } from './avatars'
+
+/** Fills an empty database; `now` is the server's clock at seeding time (ms). */
+export type Seed = (db: MockDb, now: number) => void
+
+export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedMessaging, seedMoney, seedServices]
+
+export function seedAll(db: MockDb, now: number, seeds: readonly Seed[] = SEEDS): void {
+  for (const seed of seeds) seed(db, now)
+}

@@ -1,0 +1,4 @@
+// Seed records of the messaging area; filled in together with mock/areas/messaging.ts.
+import type { MockDb } from '../db'
+
+export function seedMessaging(_db: MockDb, _now: number): void {}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { needLoginPages } from '@/config'
+import { DEFAULT_WINDOW, ENTRY_PAGE, LAUNCH_PAGE, ROUTES, TAB_BAR, canOpenFromLink, findRoute, isTabPage, windowOf } from './pages'
+
+const count = (test: (entry: (typeof ROUTES)[number]) => boolean) => ROUTES.filter(test).length
+
+describe('the page table', () => {
+  it('holds 155 distinct routes, home first and the chat search last', () => {
+    expect(ROUTES).toHaveLength(155)
+    expect(new Set(ROUTES.map((entry) => entry.path)).size).toBe(155)
+    expect(ROUTES[0].path).toBe('/pages/tab/home/shopindex/index')
+    expect(ROUTES[154].path).toBe('/pages/chat/singls/infos/search')
+    expect(ROUTES.every((entry) => /^\/pages\/[\w/-]+$/.test(entry.path))).toBe(true)
+  })
+
+  it('marks the five tab pages, and only them, as tab pages that leave the app on back', () => {
+    const tabs = ROUTES.filter((entry) => entry.meta.isTabBar)
+    expect(tabs.map((entry) => entry.path.slice(1)).sort()).toEqual(TAB_BAR.list.map((tab) => tab.pagePath).sort())
+    expect(tabs.every((entry) => entry.meta.isQuit === true)).toBe(true)
+    expect(count((entry) => Object.keys(entry.meta).length === 0)).toBe(150)
+  })
+
+  it.each<[string, (entry: (typeof ROUTES)[number]) => boolean, number]>([
+    ['a title', (entry) => typeof entry.window.navigationBarTitleText === 'string', 128],
+    ['the custom navigation style', (entry) => entry.window.navigationStyle === 'custom', 95],
+    ['pull-down refresh', (entry) => entry.window.enablePullDownRefresh === true, 14],
+    ['no scrolling', (entry) => entry.window.disableScroll === true, 16],
+    ['no title bar at all', (entry) => entry.window.titleNView === false, 5],
+    ['the slide-in animation', (entry) => entry.window.animationType === 'slide-in-right', 4],
+  ])('gives %s to the right number of pages', (_option, test, expected) => {
+    expect(count(test)).toBe(expected)
+  })
+
+  it('pans the chat room over the keyboard and lays the store map over the store-address page', () => {
+    expect(ROUTES.filter((entry) => entry.window.softinputMode === 'adjustPan').map((entry) => entry.path)).toEqual([
+      '/pages/chat/chat/chat',
+    ])
+    expect(findRoute('/pages/user/member/store-address/index')?.window.subNVues).toEqual([
+      expect.objectContaining({ id: 'confirmMap', path: 'pages/user/member/store-address/map-tabbar' }),
+    ])
+  })
+
+  it('opens on the home tab, not on the launch page', () => {
+    expect(ENTRY_PAGE).toBe('pages/tab/home/shopindex/index')
+    expect(isTabPage(ENTRY_PAGE)).toBe(true)
+    expect(findRoute(LAUNCH_PAGE)).toBeDefined()
+    expect(ENTRY_PAGE).not.toBe(LAUNCH_PAGE)
+  })
+
+  it('draws the tab bar in the given colours with the five texts', () => {
+    expect(TAB_BAR).toMatchObject({ color: '#999999', selectedColor: '#333333', backgroundColor: '#FFFFFF', borderStyle: 'black' })
+    expect(TAB_BAR.list.map((tab) => [tab.index, tab.text])).toEqual([
+      [0, '首页'],
+      [1, '市场'],
+      [2, '服务'],
+      [3, '消息'],
+      [4, '我的'],
+    ])
+  })
+
+  it.each([
+    ['/pages/chat/chat/chat', true],
+    ['pages/chat/chat/chat', true],
+    ['/pages/chat/chat/chat?type=1&id=a', true],
+    ['/pages/chat/chat', false],
+    ['/pages/chat/chat/chat/', false],
+  ])('finds %s in the table: %s', (path, found) => {
+    expect(findRoute(path) !== undefined).toBe(found)
+  })
+
+  it('merges a page window over the default window', () => {
+    const wallet = findRoute('/pages/user/wallet/my-wallet/index')
+    expect(wallet && windowOf(wallet)).toMatchObject({
+      ...DEFAULT_WINDOW,
+      navigationStyle: 'custom',
+      navigationBarTextStyle: 'white',
+    })
+  })
+
+  it('lets a link reopen table pages that need no session only', () => {
+    expect(canOpenFromLink('/pages/index/search/search/index')).toBe(true)
+    expect(canOpenFromLink('/pages/nowhere/index')).toBe(false)
+    for (const path of needLoginPages) expect(canOpenFromLink(path)).toBe(false)
+  })
+})

@@ -1,0 +1,37 @@
+// The fake set of platform capabilities (all but the page stack) with the handles tests read:
+// `fake.ui.toasts`, `fake.storage.dump()`, `fake.device.calls`, ...
+import { createPageEvents, type PageEvents } from '../events'
+import { FakeDevice, type FakeDeviceOptions } from './device'
+import { FakeStorage, type FakeStorageOptions } from './storage'
+import { FakeSystem, type FakeSystemOptions } from './system'
+import { FakeUi } from './ui'
+
+export type { DeviceCall, FakeDeviceOptions } from './device'
+export type { FakeStorageOptions } from './storage'
+export type { FakeSystemOptions } from './system'
+export type { LoadingState, RecordedToast } from './ui'
+
+export interface FakePlatformOptions {
+  storage?: FakeStorageOptions
+  system?: FakeSystemOptions
+  device?: FakeDeviceOptions
+}
+
+export interface FakePlatformParts {
+  storage: FakeStorage
+  ui: FakeUi
+  system: FakeSystem
+  device: FakeDevice
+  events: PageEvents
+}
+
+export function createFakePlatformParts(options: FakePlatformOptions = {}): FakePlatformParts {
+  const ui = new FakeUi()
+  return {
+    storage: new FakeStorage(ui, options.storage),
+    ui,
+    system: new FakeSystem(options.system),
+    device: new FakeDevice(options.device),
+    events: createPageEvents(),
+  }
+}

@@ -20,7 +20,8 @@ describe('the in-process network', () => {
   beforeEach(() => {
     seen.length = 0
     server = createMockServer({
-      areas: [...AREAS, { name: 'test', register: (r) => r.registerPath(ECHO, { handler: (ctx) => (seen.push(ctx), ok({ got: ctx.params })) }) }],
+      // without the upload area: these tests answer the upload endpoint themselves
+      areas: [...AREAS.filter((a) => a.name !== 'uploads'), { name: 'test', register: (r) => r.registerPath(ECHO, { handler: (ctx) => (seen.push(ctx), ok({ got: ctx.params })) }) }],
     })
     token = server.db.userByMobile(DEMO_USERS[0].phone)!.user_token
     network = createMockNetwork(server)

@@ -7,6 +7,8 @@ import { register as market } from './market'
 import { register as messaging } from './messaging'
 import { register as money } from './money'
 import { register as services } from './services'
+import { register as uploads } from './uploads'
+import { register as share } from './share'
 
 export interface Area {
   name: string
@@ -20,4 +22,6 @@ export const AREAS: readonly Area[] = [
   { name: 'messaging', register: messaging },
   { name: 'money', register: money },
   { name: 'services', register: services },
+  { name: 'uploads', register: uploads },
+  { name: 'share', register: share },
 ]

@@ -2,3 +2,5 @@
 export { Router, buildUrl, buildQuery, resolvePath } from './router'
 export { validate } from './validate'
 export { throttle, debounce } from './utils/utils'
+export { UploadImage, UploadImg, type UploadRecord, type UploadImageCallbacks } from './utils/upload-image'
+export { UploadFileToQINIU, type MediaFileRecord, type MediaUploadEntry, type UploadFileCallbacks } from './utils/upload-file-to-qiniu'

@@ -2,6 +2,9 @@
 // `installPlatform` puts the web set in place at boot, and the test harness puts the fakes.
 import type { DevicePort, EventsPort, NetworkPort, StoragePort, SystemPort, UiPort } from './types'
 import type { PageStackPort } from './page-stack/types'
+import type { MediaPort } from './media/types'
+import type { SharePort } from './share/types'
+import type { CanvasPort } from './canvas/types'
 
 export interface Platform {
   storage: StoragePort
@@ -11,6 +14,9 @@ export interface Platform {
   device: DevicePort
   events: EventsPort
   pages: PageStackPort
+  media: MediaPort
+  share: SharePort
+  canvas: CanvasPort
 }
 
 const installed: Partial<Platform> = {}
@@ -34,3 +40,6 @@ export const platform = new Proxy(installed, {
 
 export type * from './types'
 export type * from './page-stack/types'
+export type * from './media/types'
+export type * from './share/types'
+export type * from './canvas/types'

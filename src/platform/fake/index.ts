@@ -5,7 +5,12 @@ import { FakeDevice, type FakeDeviceOptions } from './device'
 import { FakeStorage, type FakeStorageOptions } from './storage'
 import { FakeSystem, type FakeSystemOptions } from './system'
 import { FakeUi } from './ui'
+import { FakeMedia } from '../media/fake'
+import { FakeShare, type FakeShareOptions } from '../share/fake'
+import { FakeCanvas } from '../canvas/fake'
 
+export { FakeDevice, FakeStorage, FakeSystem, FakeUi, FakeMedia, FakeShare, FakeCanvas }
+export type { FakeShareOptions }
 export type { DeviceCall, FakeDeviceOptions } from './device'
 export type { FakeStorageOptions } from './storage'
 export type { FakeSystemOptions } from './system'
@@ -15,6 +20,7 @@ export interface FakePlatformOptions {
   storage?: FakeStorageOptions
   system?: FakeSystemOptions
   device?: FakeDeviceOptions
+  share?: FakeShareOptions
 }
 
 export interface FakePlatformParts {
@@ -23,6 +29,9 @@ export interface FakePlatformParts {
   system: FakeSystem
   device: FakeDevice
   events: PageEvents
+  media: FakeMedia
+  share: FakeShare
+  canvas: FakeCanvas
 }
 
 export function createFakePlatformParts(options: FakePlatformOptions = {}): FakePlatformParts {
@@ -33,5 +42,8 @@ export function createFakePlatformParts(options: FakePlatformOptions = {}): Fake
     system: new FakeSystem(options.system),
     device: new FakeDevice(options.device),
     events: createPageEvents(),
+    media: new FakeMedia(),
+    share: new FakeShare(options.share),
+    canvas: new FakeCanvas(),
   }
 }

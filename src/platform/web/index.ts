@@ -5,6 +5,9 @@ import { createWebNetwork, type WebNetwork } from './network'
 import { createWebStorage, type WriteBehindStorage } from './storage'
 import { createWebSystem, type WebSystem } from './system'
 import { createWebUi, type WebUi } from './ui'
+import { createWebMedia, type WebMedia } from '../media/web'
+import { createWebShare, type WebShare } from '../share/web'
+import { createWebCanvas, type WebCanvas } from '../canvas/web'
 
 export interface WebPlatformParts {
   storage: WriteBehindStorage
@@ -13,12 +16,16 @@ export interface WebPlatformParts {
   system: WebSystem
   device: WebDevice
   events: PageEvents
+  media: WebMedia
+  share: WebShare
+  canvas: WebCanvas
 }
 
 export function createWebPlatformParts(): WebPlatformParts {
   const ui = createWebUi()
   const storage = createWebStorage({ ui })
   const device = createWebDevice({ beforeRestart: () => storage.flush() })
+  const setExternalFlow = (active: boolean) => device.setExternalFlow(active)
   const network = createWebNetwork()
   return {
     storage,
@@ -27,6 +34,12 @@ export function createWebPlatformParts(): WebPlatformParts {
     system: createWebSystem(),
     device,
     events: createPageEvents(),
-    // in mock mode the mock server plays WeChat; a plain browser has no WeChat
+    media: createWebMedia({ setExternalFlow }),
+    share: createWebShare({
+      copy: (text) => device.setClipboardData(text),
+      toast: (title) => ui.showToast({ title, icon: 'none' }),
+      setExternalFlow,
+    }),
+    canvas: createWebCanvas(),
   }
 }

@@ -9,6 +9,7 @@ const files = import.meta.glob<PageModule>(['../../pages/**/*.vue', '!../../page
 export type PageLoader = () => Promise<Component>
 
 export function pageFileLoader(route: string): PageLoader | undefined {
-  const load = files[`../../pages/${route}.vue`]
+  // the route starts with "pages/" itself
+  const load = files[`../../${route}.vue`]
   return load && (() => load().then((module) => module.default))
 }

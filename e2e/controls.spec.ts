@@ -7,17 +7,25 @@ import { createServer, type ViteDevServer } from 'vite'
 let server: ViteDevServer
 let base = ''
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(120_000)
   server = await createServer({
     configFile: 'vite.config.ts',
     mode: 'development',
     logLevel: 'error',
-    // scan the stage's imports up front, so a cold start does not re-bundle and reload mid-test
     optimizeDeps: { entries: ['index.html', 'e2e/fixtures/controls.html'] },
     server: { port: Number(process.env.E2E_CONTROLS_PORT || 4327), strictPort: false, host: '127.0.0.1', hmr: false },
   })
   await server.listen()
   base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4327/').replace(/\/$/, '')
+  // a cold dev server bundles the dependencies it discovers on the first visit and then reloads
+  // the page: let that happen before any test looks at the stage
+  const warm = await browser.newPage()
+  for (const control of ['keyboard', 'share', 'invite', 'carousel', 'empty']) {
+    await warm.goto(`${base}/e2e/fixtures/controls.html?control=${control}`, { waitUntil: 'networkidle' })
+  }
+  await warm.waitForTimeout(1000)
+  await warm.close()
 })
 
 test.afterAll(async () => {

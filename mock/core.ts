@@ -154,6 +154,8 @@ export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer
 
 /** What an area's `register` is given. */
 export interface Registry {
+  /** the server's database: the same object across resets (the IM hub reads users and groups) */
+  readonly db: MockDb
   /** Answers every path that `apiUrls` gives this key (and so every key sharing it). */
   register(key: string, def: HandlerDef): void
   /** For endpoints that have no key in `apiUrls` (the upload endpoints): path "/v1/…". */

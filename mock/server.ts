@@ -161,6 +161,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
   }
 
   const registry: Registry = {
+    db,
     register(key, def) {
       addHandler(pathFor(key), key, def)
     },

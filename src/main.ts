@@ -6,12 +6,16 @@ import { createWebPlatformParts } from '@/platform/web'
 import { createPageStack, PageStack } from '@/platform/page-stack'
 import '@/platform/web/ui-styles'
 import '@/styles/app.css'
+import { createImClient } from '@/platform/im'
+import { createWebLifecycle } from '@/platform/lifecycle'
+import { createWebAudio } from '@/platform/audio'
 import { App } from './App'
 
 async function boot(): Promise<void> {
   const parts = createWebPlatformParts()
   const pages = createPageStack({ history: true, animate: true })
-  installPlatform({ ...parts, pages })
+  const lifecycle = createWebLifecycle()
+  installPlatform({ ...parts, pages, im: createImClient(), lifecycle, audio: createWebAudio() })
   await parts.storage.hydrate()
 
   const app = createApp(PageStack, { stack: pages })
@@ -19,6 +23,10 @@ async function boot(): Promise<void> {
   app.mount('#app')
   App.onLaunch()
   await pages.launch()
+  // the first coming to the front follows the launch; later ones come from the page's visibility
+  App.onShow()
+  lifecycle.onShow(() => App.onShow())
+  lifecycle.onHide(() => App.onHide())
 }
 
 void boot()

@@ -5,6 +5,9 @@ import type { PageStackPort } from './page-stack/types'
 import type { MediaPort } from './media/types'
 import type { SharePort } from './share/types'
 import type { CanvasPort } from './canvas/types'
+import type { ImClient } from './im/types'
+import type { LifecyclePort } from './lifecycle'
+import type { AudioPort } from './audio'
 
 export interface Platform {
   storage: StoragePort
@@ -17,6 +20,13 @@ export interface Platform {
   media: MediaPort
   share: SharePort
   canvas: CanvasPort
+  /** the IM client (./im) */
+  im: ImClient
+  /** foreground and background */
+  lifecycle: LifecyclePort
+  /** short sound playback */
+  audio: AudioPort
+  /** device position in GCJ-02, reverse geocoding, the place chooser */
 }
 
 const installed: Partial<Platform> = {}
@@ -40,6 +50,8 @@ export const platform = new Proxy(installed, {
 
 export type * from './types'
 export type * from './page-stack/types'
+export type { LifecyclePort } from './lifecycle'
+export type { AudioPort, AudioPlayer } from './audio'
 export type * from './media/types'
 export type * from './share/types'
 export type * from './canvas/types'

@@ -93,7 +93,8 @@ export const useStore = defineStore('root', {
         if (res.data.code == 1) {
           const count = capCount(Number(res.data.data) || 0)
           this.getNum(count)
-          this.setBadge(count)
+          // the message tab's badge carries the unread messages too: an empty cart must not hide them
+          this.setBadge(count || this.chatUnread)
         }
       } catch {
         // the cart count is a courtesy: a failure keeps the old count and says nothing

@@ -8,8 +8,12 @@ import { FakeUi } from './ui'
 import { FakeMedia } from '../media/fake'
 import { FakeShare, type FakeShareOptions } from '../share/fake'
 import { FakeCanvas } from '../canvas/fake'
+import { FakeImClient } from '../im/fake'
+import { FakeLifecycle } from '../lifecycle'
+import { FakeAudio } from '../audio'
 
 export { FakeDevice, FakeStorage, FakeSystem, FakeUi, FakeMedia, FakeShare, FakeCanvas }
+export { FakeImClient, FakeLifecycle, FakeAudio }
 export type { FakeShareOptions }
 export type { DeviceCall, FakeDeviceOptions } from './device'
 export type { FakeStorageOptions } from './storage'
@@ -32,6 +36,9 @@ export interface FakePlatformParts {
   media: FakeMedia
   share: FakeShare
   canvas: FakeCanvas
+  im: FakeImClient
+  lifecycle: FakeLifecycle
+  audio: FakeAudio
 }
 
 export function createFakePlatformParts(options: FakePlatformOptions = {}): FakePlatformParts {
@@ -45,5 +52,8 @@ export function createFakePlatformParts(options: FakePlatformOptions = {}): Fake
     media: new FakeMedia(),
     share: new FakeShare(options.share),
     canvas: new FakeCanvas(),
+    im: new FakeImClient(),
+    lifecycle: new FakeLifecycle(),
+    audio: new FakeAudio(),
   }
 }

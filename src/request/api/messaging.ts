@@ -1,3 +1,7 @@
 import type { ApiTable } from './types'
 
-export default {} satisfies ApiTable
+// Keys of the messaging area.
+export default {
+  getFriendInfo: '/v1/60a5b502a0179',
+  getGroupeInfoBy: '/v1/60daefbf61d7d',
+} satisfies ApiTable

@@ -1,0 +1,117 @@
+// Two users side by side (two browser contexts, each with its own device storage): a message
+// posted to the mock IM hub from one to the other arrives, is stored under its conversation key,
+// shows on the message tab's badge and survives a reload; the same message delivered twice
+// counts once.
+import { test, expect, type Browser, type Page } from '@playwright/test'
+
+const SENDER = 1001
+const RECEIVER = 1002
+const KEY = `tarvolinkan${RECEIVER}tarvolinkan${SENDER}`
+
+/** A page of the app whose storage (`?device=`) holds the demo user's record, as after a login. */
+async function signedIn(browser: Browser, device: string, userId: number): Promise<Page> {
+  const use = test.info().project.use
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    hasTouch: use.hasTouch,
+    isMobile: use.isMobile,
+    userAgent: use.userAgent,
+    deviceScaleFactor: use.deviceScaleFactor,
+    locale: use.locale,
+  })
+  const page = await context.newPage()
+  await page.goto(`/?device=${device}`)
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  const answer = (await (await page.request.get(`/__mock/demo-user/${userId}`)).json()) as { code: number; data: unknown }
+  expect(answer.code).toBe(1)
+  await page.evaluate(
+    ({ name, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name, 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          tx.objectStore('kv').put(text, 'USER_INFO')
+          tx.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    { name: `app-storage-${device}`, text: JSON.stringify(answer.data) },
+  )
+  await page.reload()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  return page
+}
+
+/** What the device's storage holds under a key, as it reached the database. */
+function stored(page: Page, device: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ name, key }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(name, 1)
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv', 'readonly').objectStore('kv').get(key)
+          get.onsuccess = () => {
+            open.result.close()
+            resolve(typeof get.result === 'string' ? JSON.parse(get.result) : null)
+          }
+          get.onerror = () => reject(get.error)
+        }
+      }),
+    { name: `app-storage-${device}`, key },
+  )
+}
+
+const ids = (list: unknown) => (Array.isArray(list) ? list.map((r: { id: string }) => r.id) : [])
+
+test('a message between two signed-in users arrives, is stored, counted once and kept', async ({ browser }) => {
+  const sender = await signedIn(browser, 'a', SENDER)
+  const receiver = await signedIn(browser, 'b', RECEIVER)
+  const badge = receiver.locator('[data-tab="3"] .van-badge')
+
+  const post = async (body: Record<string, unknown>) => {
+    const res = await sender.request.post('/__mock/im/send', { data: body })
+    const answer = (await res.json()) as { code: number; msg: string; data: { id: string } }
+    expect(answer, answer.msg).toMatchObject({ code: 1 })
+    return answer.data.id
+  }
+
+  const first = await post({ from: `tarvolinkan${SENDER}`, to: `tarvolinkan${RECEIVER}`, type: 'chat', msg: '这台车还在吗？' })
+  await expect(badge).toHaveText('1')
+  await expect.poll(async () => ids(await stored(receiver, 'b', KEY))).toEqual([first])
+  expect(await stored(receiver, 'b', KEY)).toMatchObject([{ from: `tarvolinkan${SENDER}`, to: `tarvolinkan${RECEIVER}`, contentsType: 'TEXT', data: '这台车还在吗？' }])
+
+  await receiver.reload()
+  await expect(receiver.locator('.tab-bar')).toBeVisible()
+  await expect(badge).toHaveText('1')
+
+  // the same message again, then a new one: the hub delivers in order, so once the new one
+  // counts, the repeated one has been handled
+  await post({ from: SENDER, to: RECEIVER, type: 'chat', msg: '这台车还在吗？', id: first })
+  const second = await post({ from: SENDER, to: RECEIVER, type: 'chat', msg: '明天可以看车' })
+  await expect(badge).toHaveText('2')
+  await expect.poll(async () => ids(await stored(receiver, 'b', KEY))).toEqual([first, second])
+
+  await sender.context().close()
+  await receiver.context().close()
+})
+
+test('the two notification sounds decode as audio', async ({ page }) => {
+  await page.goto('/')
+  const durations = await page.evaluate(async () => {
+    const ctx = new AudioContext()
+    const out: number[] = []
+    for (const src of ['/static/yuyin/dindong.mp3', '/static/yuyin/nyxdxx.mp3']) {
+      const bytes = await (await fetch(src)).arrayBuffer()
+      out.push((await ctx.decodeAudioData(bytes)).duration)
+    }
+    return out
+  })
+  for (const d of durations) expect(d).toBeGreaterThan(0.3)
+})

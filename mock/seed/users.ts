@@ -51,6 +51,11 @@ const SEED_USERS: readonly SeedUser[] = [
     description: 'membership application rejected',
     vip: { vip_type: 2, is_pay: 1 }, certified: 2, user_money: 10, user_level: 0, credit_num: 70, autograph: '',
   },
+  {
+    id: 1006, phone: '13800000006', password: 'demo1234', nickname: '孙总',
+    description: 'membership approved, fee not paid',
+    vip: { vip_type: 1, is_pay: 0 }, certified: 1, user_money: 300, user_level: 1, credit_num: 85, autograph: '',
+  },
 ]
 
 export const DEMO_USERS: readonly DemoUser[] = SEED_USERS.map(({ id, phone, password, payPassword, nickname, description }) => ({
@@ -110,9 +115,28 @@ export function seedUsers(db: MockDb, now: number): void {
       create_time: now - (SEED_USERS.length - i) * 86_400_000,
     })
   })
+  seedWechatAccounts(db)
 }
 
 /**
  * The WeChat accounts the sign-in stand-in plays: one already bound to a demo user (its quick
  * login answers at once), one without a phone number (it walks the phone binding).
  */
+export const DEMO_WECHAT_ACCOUNTS = [
+  { key: 'bound', nickName: '车友老王', gender: 1, boundTo: SEED_USERS[0].id },
+  { key: 'new', nickName: '小新&Mia #1', gender: 2, boundTo: 0 },
+] as const
+
+function seedWechatAccounts(db: MockDb): void {
+  DEMO_WECHAT_ACCOUNTS.forEach((a, i) => {
+    db.table('wechatAccounts').insert({
+      key: a.key,
+      unionId: `mock-wx-union-${a.key}`,
+      openId: `mock-wx-open-${a.key}`,
+      nickName: a.nickName,
+      avatarUrl: avatarPath(6 + i),
+      gender: a.gender,
+      user_id: a.boundTo,
+    })
+  })
+}

@@ -5,6 +5,7 @@ import type { PageStackPort } from './page-stack/types'
 import type { MediaPort } from './media/types'
 import type { SharePort } from './share/types'
 import type { CanvasPort } from './canvas/types'
+import type { OauthPort } from './oauth/types'
 import type { ImClient } from './im/types'
 import type { LifecyclePort } from './lifecycle'
 import type { AudioPort } from './audio'
@@ -20,6 +21,7 @@ export interface Platform {
   media: MediaPort
   share: SharePort
   canvas: CanvasPort
+  oauth: OauthPort
   /** the IM client (./im) */
   im: ImClient
   /** foreground and background */

@@ -8,11 +8,12 @@ import { FakeUi } from './ui'
 import { FakeMedia } from '../media/fake'
 import { FakeShare, type FakeShareOptions } from '../share/fake'
 import { FakeCanvas } from '../canvas/fake'
+import { FakeOauth } from '../oauth/fake'
 import { FakeImClient } from '../im/fake'
 import { FakeLifecycle } from '../lifecycle'
 import { FakeAudio } from '../audio'
 
-export { FakeDevice, FakeStorage, FakeSystem, FakeUi, FakeMedia, FakeShare, FakeCanvas }
+export { FakeDevice, FakeStorage, FakeSystem, FakeUi, FakeMedia, FakeShare, FakeCanvas, FakeOauth }
 export { FakeImClient, FakeLifecycle, FakeAudio }
 export type { FakeShareOptions }
 export type { DeviceCall, FakeDeviceOptions } from './device'
@@ -36,6 +37,7 @@ export interface FakePlatformParts {
   media: FakeMedia
   share: FakeShare
   canvas: FakeCanvas
+  oauth: FakeOauth
   im: FakeImClient
   lifecycle: FakeLifecycle
   audio: FakeAudio
@@ -52,6 +54,7 @@ export function createFakePlatformParts(options: FakePlatformOptions = {}): Fake
     media: new FakeMedia(),
     share: new FakeShare(options.share),
     canvas: new FakeCanvas(),
+    oauth: new FakeOauth(),
     im: new FakeImClient(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudio(),

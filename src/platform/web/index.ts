@@ -8,6 +8,8 @@ import { createWebUi, type WebUi } from './ui'
 import { createWebMedia, type WebMedia } from '../media/web'
 import { createWebShare, type WebShare } from '../share/web'
 import { createWebCanvas, type WebCanvas } from '../canvas/web'
+import { createWebOauth, type OauthPort } from '../oauth'
+import { settings } from '@/config/settings'
 
 export interface WebPlatformParts {
   storage: WriteBehindStorage
@@ -19,6 +21,7 @@ export interface WebPlatformParts {
   media: WebMedia
   share: WebShare
   canvas: WebCanvas
+  oauth: OauthPort
 }
 
 export function createWebPlatformParts(): WebPlatformParts {
@@ -41,5 +44,7 @@ export function createWebPlatformParts(): WebPlatformParts {
       setExternalFlow,
     }),
     canvas: createWebCanvas(),
+    // in mock mode the mock server plays WeChat; a plain browser has no WeChat
+    oauth: createWebOauth({ standIn: settings.IS_DEV === 2, mockHost: settings.mockHost, network, ui, device }),
   }
 }

@@ -1,3 +1,60 @@
+// The accounts area: logins, registration, the WeChat binding, the forgotten password and the
+// agreement texts. Plain relative imports only: the mock server reads this file in Node.
 import type { ApiTable } from './types'
 
-export default {} satisfies ApiTable
+export default {
+  postloginByAccount: '/v1/5c78dbfd977cf',
+  postUserSocialLogin: '/v1/5d7660a421e69',
+  postGetAppShareCode: '/v1/6209f585de0e9',
+  /** defined for the server's login area; no page calls it */
+  postloginIsHavePassword: '/v1/604f064040df0',
+  /** defined for the server's login area; no page calls it */
+  postUserSet_client_id: '/v1/5d8b062aefc08',
+  GetVerifyCode: '/v1/5b5bdc44796e8',
+  postUserMobileLogin: '/v1/5c78dca45ebc1',
+  postRegisterByMobile: '/v1/5cad9f63e4f94',
+  postLoginByWechat: '/v1/5d7757d28d076',
+  postGetUserVipInfo: '/v1/61b7fbce59326',
+  postForgetPassword: '/v1/5caeeba9866aa',
+  /** defined for the server's login area; no page calls it */
+  postForgetPasswordCode: '/v1/5da9ab4c4c7af',
+  postGetRegistAgreement: '/v1/619f757c1e47b',
+  postGetPrivateAgreement: '/v1/619f76da14da6',
+  /** same table as the agreements; not called by them */
+  postOperationGetColumn: '/v1/5d63befcb25d9',
+} satisfies ApiTable
+
+// ---- the `data` the pages read ---------------------------------------------------------------
+
+/**
+ * The `data` of every login reply (password, SMS code, registration, WeChat, binding). The
+ * record comes from the server and is checked before use (see the login pages' `loginUserOf`).
+ */
+export interface LoginData {
+  userinfo?: unknown
+}
+
+/** `postGetAppShareCode`: the login page reads only the switch of the WeChat quick login. */
+export interface AppShareCodeData {
+  /** falsy (false, 0, null, absent, "") shows the quick login block */
+  is_hidden_wx_login?: unknown
+  qrcode_url?: string
+}
+
+/** `postGetRegistAgreement` and `postGetPrivateAgreement`: the text as HTML. */
+export interface AgreementData {
+  body?: string
+}
+
+/** `postGetUserVipInfo`: the membership record. */
+export interface VipInfoData {
+  /** -1 never applied, 0 under review, 1 approved, 2 rejected; numbers or numeric texts */
+  vip_type?: number | string
+  is_pay?: number | string
+  is_vip?: number | string
+  vip_equity?: string
+  cause?: string
+}
+
+/** The SMS code kinds, as texts: one endpoint serves every page that sends codes. */
+export type SmsCodeType = '1' | '2' | '3' | '7' | '8'

@@ -1,0 +1,8 @@
+import type { LanguagePack } from '@/locale'
+
+const texts = [
+  '请输入手机号', '请输入验证码', '获取验证码', 's后重新获取', '请输入密码(6~12位字母+数字)', '请输入正确的手机号',
+  '验证码不能为空', '请输入6-12位密码',
+]
+
+export default { zh: Object.fromEntries(texts.map((text) => [text, text])) } satisfies LanguagePack

@@ -9,6 +9,7 @@ import type { OauthPort } from './oauth/types'
 import type { ImClient } from './im/types'
 import type { LifecyclePort } from './lifecycle'
 import type { AudioPort } from './audio'
+import type { LocationPort } from './location/types'
 
 export interface Platform {
   storage: StoragePort
@@ -29,6 +30,7 @@ export interface Platform {
   /** short sound playback */
   audio: AudioPort
   /** device position in GCJ-02, reverse geocoding, the place chooser */
+  location: LocationPort
 }
 
 const installed: Partial<Platform> = {}
@@ -54,6 +56,7 @@ export type * from './types'
 export type * from './page-stack/types'
 export type { LifecyclePort } from './lifecycle'
 export type { AudioPort, AudioPlayer } from './audio'
+export type * from './location/types'
 export type * from './media/types'
 export type * from './share/types'
 export type * from './canvas/types'

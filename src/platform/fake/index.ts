@@ -9,11 +9,13 @@ import { FakeMedia } from '../media/fake'
 import { FakeShare, type FakeShareOptions } from '../share/fake'
 import { FakeCanvas } from '../canvas/fake'
 import { FakeOauth } from '../oauth/fake'
+import { FakeLocation } from '../location/fake'
 import { FakeImClient } from '../im/fake'
 import { FakeLifecycle } from '../lifecycle'
 import { FakeAudio } from '../audio'
 
 export { FakeDevice, FakeStorage, FakeSystem, FakeUi, FakeMedia, FakeShare, FakeCanvas, FakeOauth }
+export { FakeLocation }
 export { FakeImClient, FakeLifecycle, FakeAudio }
 export type { FakeShareOptions }
 export type { DeviceCall, FakeDeviceOptions } from './device'
@@ -38,6 +40,7 @@ export interface FakePlatformParts {
   share: FakeShare
   canvas: FakeCanvas
   oauth: FakeOauth
+  location: FakeLocation
   im: FakeImClient
   lifecycle: FakeLifecycle
   audio: FakeAudio
@@ -55,6 +58,7 @@ export function createFakePlatformParts(options: FakePlatformOptions = {}): Fake
     share: new FakeShare(options.share),
     canvas: new FakeCanvas(),
     oauth: new FakeOauth(),
+    location: new FakeLocation(),
     im: new FakeImClient(),
     lifecycle: new FakeLifecycle(),
     audio: new FakeAudio(),

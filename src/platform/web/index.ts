@@ -9,6 +9,7 @@ import { createWebMedia, type WebMedia } from '../media/web'
 import { createWebShare, type WebShare } from '../share/web'
 import { createWebCanvas, type WebCanvas } from '../canvas/web'
 import { createWebOauth, type OauthPort } from '../oauth'
+import { AMAP_REGEO_URL, MOCK_REGEO_PATH, createWebLocation, type WebLocation } from '../location'
 import { settings } from '@/config/settings'
 
 export interface WebPlatformParts {
@@ -22,6 +23,7 @@ export interface WebPlatformParts {
   share: WebShare
   canvas: WebCanvas
   oauth: OauthPort
+  location: WebLocation
 }
 
 export function createWebPlatformParts(): WebPlatformParts {
@@ -46,5 +48,13 @@ export function createWebPlatformParts(): WebPlatformParts {
     canvas: createWebCanvas(),
     // in mock mode the mock server plays WeChat; a plain browser has no WeChat
     oauth: createWebOauth({ standIn: settings.IS_DEV === 2, mockHost: settings.mockHost, network, ui, device }),
+    // in mock mode the mock server answers the reverse geocoding, without a map key
+    location: createWebLocation({
+      network,
+      ui,
+      regeoUrl: settings.IS_DEV === 2 ? settings.mockHost + MOCK_REGEO_PATH : AMAP_REGEO_URL,
+      key: settings.IS_DEV === 2 ? undefined : settings.amapWebKey,
+      geolocation: typeof navigator !== 'undefined' ? navigator.geolocation : undefined,
+    }),
   }
 }

@@ -1,9 +1,82 @@
+// The car marketplace: the home feed, the location pickers, the car listing detail, the
+// recommended cars, articles and adverts. Plain relative imports only: the mock server reads
+// this file in Node.
 import type { ApiTable } from './types'
 
 export default {
-  /** the share code (QR picture) of a car listing or a market notice */
+  // ---- home feed
+  postGetSwiper: '/v1/5c94aa1a043e7',
+  postGetProclamation: '/v1/619e27c2727fa',
+  postGetConfig: '/v1/5f802beb5cb06',
+  postSearchHistoryRecommend: '/v1/5fceea0c36333',
+  postGetPrice: '/v1/619da55236007',
+  postGetUserVipInfo: '/v1/61b7fbce59326',
+  postGetSyntheSelect: '/v1/61a593334a346',
+  postSubmitFilters: '/v1/619f5037da22f',
+  /** defined in the home table; no page calls it */
+  getCouponList: '/v1/5d81ea9110809',
+  /** defined in the home table; no page calls it */
+  postReceiveCoupon: '/v1/5d8f00ee67072',
+  /** defined in the home table; no page calls it */
+  postAdvert: '/v1/619e248066501',
+  /** defined in the home table; no page calls it */
+  postHomeGrid: '/v1/5c98e475427d2',
+  /** the keyword search's path; no page of the home calls it */
+  postGetGoodsList: '/v1/619ede50ed834',
+  /** goods by a scanned barcode; no control starts a scan */
+  postSearchScanCode: '/v1/5fcf15cb26163',
+
+  // ---- location pickers
+  postGetLoctions: '/v1/619ca6a96747c',
+  /** defined beside the picker; no page calls it */
+  postGetLocation: '/v1/61a1e3ae29445',
+  /** the inspection cities of the car services */
+  postGetDetectionAddress: '/v1/61a1e3ae29445',
+
+  // ---- articles and adverts
+  postGetArticleDetail: '/v1/5d64a46459991',
+  /** same path as the article; no page calls it */
+  postOperationGetArticleDetail: '/v1/5d64a46459991',
+  /** the banner list's path; no page calls it */
+  postOperationGetAds: '/v1/5c94aa1a043e7',
+
+  // ---- car listing detail
+  getGoodsDetailTwo: '/v1/619df7662ebff',
+  postGoodsCollection: '/v1/5d89f462c9c21',
   postAppShareCode: '/v1/5fa28d43682fe',
+  /** same path as postAppShareCode; no page calls it */
+  postShareCode: '/v1/5fa28d43682fe',
+  /** server must add: hiding a listing or a notice from one's own feeds */
+  postHidden_article: '/v1/a3e1c5b7d9f01',
+  postGetGroupChat: '/v1/61ebc94530a38',
+  postOnlineContact: '/v1/61cea3db07a0c',
+  postBazaarOnlineContact: '/v1/61d538b8cdfc7',
+  /** defined in the detail table; no page calls it */
+  getUserAddressAddressList: '/v1/5cadcdd909c17',
+  /** defined in the detail table; no page calls it */
+  postGoodsAddToCart: '/v1/5dd4e8de8c6c9',
+
+  // ---- recommended cars
+  postGetMoreCarList: '/v1/61a02f0a823a0',
 } satisfies ApiTable
+
+// ---- the `data` the pages read ---------------------------------------------------------------
+
+/** One row of every car feed. The home feed adds the four badges (1 = shown). */
+export interface CarCard {
+  id: number | string
+  thumb_img: string
+  car_model_names: string
+  mark_time: string
+  mileage: number | string
+  car_city: string
+  create_time: string
+  offer: number | string
+  is_recommend?: number | string
+  is_lower_price?: number | string
+  is_detection?: number | string
+  is_edition?: number | string
+}
 
 /** `postGetSwiper`: one banner. `type` 1 picture (`thumb`, `href`), 2 video (`video_url`, `video`). */
 export interface BannerItem {
@@ -14,4 +87,72 @@ export interface BannerItem {
   video?: string
   /** "r,g,b" */
   rgb?: string
+}
+
+/** `postGetProclamation`. */
+export interface ProclamationData {
+  notify_list?: unknown[]
+  is_hidden?: boolean | number | string
+  vip_url?: string
+}
+
+/** `postGetPrice`: one entry of the attribute dictionary. */
+export interface AttributeEntry {
+  name: string
+}
+
+/** `postGetLoctions`: provinces with their cities. */
+export interface PlaceProvince {
+  name: string
+  childinfo?: { name: string }[]
+}
+
+/** `postGetArticleDetail`. */
+export interface ArticleData {
+  title?: string
+  body?: string
+}
+
+/** `getGoodsDetailTwo`: the car listing as the buyer's detail reads it. */
+export interface CarListing {
+  id: number | string
+  car_sn?: string
+  thumb: string[]
+  video: string
+  video_url: string
+  offer: number | string
+  is_new: number | string | boolean
+  is_collection: number | string
+  car_model_names: string
+  car_model_name?: string
+  mark_time: string
+  mileage: number | string
+  gear_casing: string
+  displacement: number | string
+  dis_type?: string
+  color: string
+  let_out_norm: string
+  manufacturer_types: string
+  fuel_type?: string
+  car_type: string
+  guide_price: number | string
+  year_examine_end_time: string
+  strong_risk_end_time: string
+  car_province: string
+  car_city: string
+  create_time?: string
+  describe: string
+  description?: string
+  maintain_imgs: string[]
+  crash_imgs: string[]
+  cart_earnest_safe: string
+  cart_warm_prompt: string
+  car_recomment: CarCard[]
+  mobile?: string
+}
+
+/** `postAppShareCode`. */
+export interface ShareCodeData {
+  qrcode_url?: string
+  url?: string
 }

@@ -1,0 +1,162 @@
+// Opening the chat room: the `chat page parameters` and the online contact hand-over, by which
+// a page asks the server whom to talk to (a seller, a poster, a member of staff) and opens a
+// one-to-one room with the answer. Every value of the room's query is encoded by the Router:
+// car names, nicknames and picture addresses may hold "&", "=" or "#".
+import { $api, apiUrls } from '@/request'
+import type { QueryValue } from './router'
+import { $urouter } from './mixin'
+import { $util } from './utils/utils'
+import { $message } from './message'
+import { IM_PREFIX } from '@/comps/chat/keys'
+
+export const CHAT_ROUTE = '/pages/chat/chat/chat'
+
+/** An IM user name is this 11-letter prefix followed by the server user id. */
+export const IM_USER_PREFIX = IM_PREFIX
+
+/** The `data` of an online-contact endpoint. */
+export interface OnlineContactRecord {
+  id?: number | string | null
+  huanxin_user_id?: string | null
+  to_huanxin_user_id?: number | string | null
+  to_head_img?: string | null
+  to_user_nickname?: string | null
+  to_user_id?: number | string | null
+  mobile?: string | null
+}
+
+/** The product card fields the car listing detail hands to the room. */
+export interface ProductCardParams {
+  on_car_id: QueryValue
+  title_name: QueryValue
+  on_offer: QueryValue
+  on_image: QueryValue
+  on_color: QueryValue
+  on_manufacturer_types: QueryValue
+  on_let_out_norm: QueryValue
+  on_fuel_type: QueryValue
+  on_gear_casing: QueryValue
+  on_car_type: QueryValue
+  on_create_time: QueryValue
+  on_car_city: QueryValue
+  on_mileage: QueryValue
+}
+
+/** The query of the chat room. Group rooms hold the server group id in `id`, the IM id in `group_id`. */
+export interface ChatPageParams extends Partial<ProductCardParams> {
+  type: 1 | 2
+  id: QueryValue
+  group_id?: QueryValue
+  title?: QueryValue
+  head_img?: QueryValue
+  /** 1 asks the phone number of `to_user_id`, 2 dials `mobile` */
+  isServer?: 1 | 2
+  to_user_id?: QueryValue
+  mobile?: QueryValue
+}
+
+/** prefixed: a bare user id in `to_huanxin_user_id` gets the prefix; plain: taken as it is. */
+export type PeerRule = 'prefixed' | 'plain'
+
+export type ContactEndpoint =
+  | 'postOnlineContact'
+  | 'postBazaarOnlineContact'
+  | 'postGetLogisticsInfo'
+  | 'postFreeAssess'
+  | 'postGetMaintenanceInfo'
+
+/** Each endpoint's peer rule, and whether the room opens only for a user with a session. */
+export const CONTACT_ENDPOINTS: Readonly<Record<ContactEndpoint, { rule: PeerRule; needsSession: boolean }>> = {
+  postOnlineContact: { rule: 'prefixed', needsSession: true },
+  postBazaarOnlineContact: { rule: 'prefixed', needsSession: true },
+  postGetLogisticsInfo: { rule: 'prefixed', needsSession: true },
+  postFreeAssess: { rule: 'plain', needsSession: false },
+  postGetMaintenanceInfo: { rule: 'plain', needsSession: false },
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+/** The peer's IM user name for a contact record under a rule. */
+export function contactPeer(record: OnlineContactRecord, rule: PeerRule): string {
+  const to = text(record.to_huanxin_user_id)
+  const id = text(record.id)
+  // the record names the user's own counterpart: the peer is then the other account
+  if (id !== '' && to === IM_USER_PREFIX + id) return text(record.huanxin_user_id)
+  return rule === 'prefixed' ? IM_USER_PREFIX + to : to
+}
+
+/** The query of a one-to-one room for a contact record, with the caller's additions. */
+export function contactChatParams(
+  record: OnlineContactRecord,
+  rule: PeerRule,
+  extra: Omit<Partial<ChatPageParams>, 'type' | 'id'> = {},
+): ChatPageParams {
+  return {
+    ...extra,
+    id: contactPeer(record, rule),
+    type: 1,
+    head_img: text(record.to_head_img),
+    title: text(record.to_user_nickname),
+  }
+}
+
+/** The deal group of a car (`postGetGroupChat`): its server id, IM id, picture and name. */
+export interface GroupChatRecord {
+  id?: number | string
+  huanxin_group_id?: string
+  head_img?: string
+  title?: string
+}
+
+export function groupChatParams(group: GroupChatRecord): ChatPageParams {
+  return {
+    type: 2,
+    id: text(group.id),
+    group_id: text(group.huanxin_group_id),
+    head_img: text(group.head_img),
+    title: text(group.title),
+  }
+}
+
+/** Opens the chat room through the Router, each value encoded. */
+export function openChat(params: ChatPageParams): void {
+  void $urouter.navigateTo({ url: CHAT_ROUTE, params: { ...params } })
+}
+
+/**
+ * The online contact hand-over: ask the endpoint, then open the room with the peer. A refused
+ * answer shows its `msg` and opens nothing. Under the endpoints that need a session the room
+ * opens through `actionAuth`, so a user without one gets the login page instead. Resolves with
+ * the query that was opened, or null.
+ */
+export async function onlineContactHandOver(
+  endpoint: ContactEndpoint,
+  body: Record<string, unknown>,
+  extra: (record: OnlineContactRecord) => Omit<Partial<ChatPageParams>, 'type' | 'id'> = () => ({}),
+): Promise<ChatPageParams | null> {
+  const { rule, needsSession } = CONTACT_ENDPOINTS[endpoint]
+  let record: OnlineContactRecord
+  try {
+    const res = await $api.post<OnlineContactRecord>(apiUrls[endpoint], body)
+    if (res.data.code != 1) {
+      $message.info(res.data.msg)
+      return null
+    }
+    record = res.data.data && typeof res.data.data === 'object' ? res.data.data : {}
+  } catch {
+    // a failed request has shown the request client's status text; nothing opens
+    return null
+  }
+  const params = contactChatParams(record, rule, extra(record))
+  if (!needsSession) {
+    openChat(params)
+    return params
+  }
+  let opened: ChatPageParams | null = null
+  $util.actionAuth(() => {
+    openChat(params)
+    opened = params
+  })
+  return opened
+}

@@ -1,0 +1,85 @@
+// The home feed's rules that are worth a test of their own: the sort options, what the filter
+// page is handed, the banner links the carousel may follow and the texts of the ticker.
+import { findRoute } from '@/pages'
+import { resolvePath } from '@/common/router'
+import type { BannerItem } from '@/request/api/market'
+
+export const HOME_ROUTE = 'pages/tab/home/shopindex/index'
+
+/** `synthesize` is the index, sent to the server. */
+export const SORT_OPTIONS = ['默认排序', '价格最低', '价格最高', '最新发布', '年限最近'] as const
+
+export const SEARCH_HINT = '请输入要找的车源'
+
+const WEB = /^https?:\/\/[^\s]+$/i
+
+/** A link the app may follow: an http(s) address, or a page of the page table. */
+export function safeLink(href: unknown, fromRoute = HOME_ROUTE): string {
+  const link = typeof href === 'string' ? href.trim() : ''
+  if (!link) return ''
+  if (WEB.test(link)) return link
+  // an in-app path may be relative to the page, and may carry its own query
+  if (/^[a-z][a-z0-9+.-]*:/i.test(link)) return ''
+  return findRoute(resolvePath(link.split('?')[0], fromRoute)) ? link : ''
+}
+
+/** A video address the advert page may play: http(s), or a path of the app's own host. */
+export function safeVideo(video: unknown): string {
+  const src = typeof video === 'string' ? video.trim() : ''
+  return WEB.test(src) || /^\/(?!\/)/.test(src) ? src : ''
+}
+
+/**
+ * The banners as the carousel gets them: a link that is neither a web address nor a page of
+ * the app is taken out, so a tap on that banner does nothing.
+ */
+export function safeBanners(list: unknown): BannerItem[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter((item): item is BannerItem => typeof item === 'object' && item !== null)
+    .map((item) => ({ ...item, href: safeLink(item.href), video: safeVideo(item.video) }))
+}
+
+/** The ticker's texts; anything that is no text is left out. */
+export function noticeTexts(list: unknown): string[] {
+  return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string' && x.trim() !== '') : []
+}
+
+/** A chip index as the filter page is handed it: 0 travels as an empty value. */
+export function chipIndex(value: unknown): string {
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return ''
+  return String(value)
+}
+
+/** The filter form as a JSON text with the page counter in it. */
+export function filterBody(form: string, page: number): string {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(form)
+  } catch {
+    parsed = {}
+  }
+  const fields = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {}
+  return JSON.stringify({ ...fields, page })
+}
+
+/** The `customData` payload of the advanced filter, read with care: it comes from another page. */
+export interface CustomData {
+  form: string
+  currentPrice: string
+  currentCarAge: string
+  currentMileage: string
+}
+
+export function readCustomData(payload: unknown): CustomData | null {
+  if (typeof payload !== 'object' || payload === null) return null
+  const p = payload as Record<string, unknown>
+  const text = (v: unknown) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '')
+  if (typeof p.form !== 'string') return null
+  return { form: p.form, currentPrice: text(p.currentPrice), currentCarAge: text(p.currentCarAge), currentMileage: text(p.currentMileage) }
+}
+
+/** What the city button shows: the city, or the province when there is no city. */
+export function placeText(place: { province?: string; city?: string }): string {
+  return place.city || place.province || ''
+}

@@ -13,6 +13,14 @@ describe('the app booted on the fakes', () => {
     expect(tabs.join(' ')).toContain('首页')
   })
 
+  it('a tap on a tab switches to that tab page', async () => {
+    app = await bootApp()
+    const tab = [...app.wrapper.element.querySelectorAll('.tab-bar *')].find((el) => el.textContent?.trim() === '服务' && !el.children.length)
+    tab?.dispatchEvent(new Event('click', { bubbles: true }))
+    await app.settle()
+    expect(app.route()).toBe('pages/tab/service/service/index')
+  })
+
   it('a stored user is restored at launch and the cart count is asked with the token', async () => {
     app = await bootApp({ user: '13800000001' })
     expect(app.store.isLogin).toBe(true)

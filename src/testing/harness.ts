@@ -60,10 +60,19 @@ function userRecord(server: MockServer, user: string | UserInfo): UserInfo {
   return publicUser(found) as UserInfo
 }
 
+/** A touch event with one touch point, as Vant's press-only controls read them. */
+function touchEvent(type: string, element: Element): Event {
+  const event = new Event(type, { bubbles: true, cancelable: true })
+  const point = [{ clientX: 0, clientY: 0, pageX: 0, pageY: 0, target: element, identifier: 0 }]
+  Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : point })
+  Object.defineProperty(event, 'changedTouches', { value: point })
+  Object.defineProperty(event, 'targetTouches', { value: type === 'touchend' ? [] : point })
+  return event
+}
+
 function dispatchTap(element: Element): void {
-  const touch = { bubbles: true, cancelable: true }
-  element.dispatchEvent(new Event('touchstart', touch))
-  element.dispatchEvent(new Event('touchend', touch))
+  element.dispatchEvent(touchEvent('touchstart', element))
+  element.dispatchEvent(touchEvent('touchend', element))
   ;(element as HTMLElement).click()
 }
 

@@ -69,6 +69,13 @@ export function completeLogin(msg: string, user: UserInfo, next: () => unknown):
   setTimeout(() => void next(), LOGIN_NEXT_MS)
 }
 
+/** A login reply: the `login completion` when it carries a usable user, else only its message. */
+export function answerLogin(reply: Envelope<LoginData | null>, next: () => unknown): void {
+  const user = loginUserOf(reply)
+  if (user) completeLogin(reply.msg, user, next)
+  else $message.info(reply.msg)
+}
+
 /** `appSystem` of the login requests: 1 on iOS, 2 otherwise. */
 export function appSystem(): 1 | 2 {
   return platform.system.getSystemInfoSync().platform === 'ios' ? 1 : 2

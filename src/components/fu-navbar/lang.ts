@@ -1,0 +1,9 @@
+import type { LanguagePack } from '@/locale'
+
+export default {
+  zh: {
+    返回: '返回',
+    请输入搜索关键字: '请输入搜索关键字',
+    标题: '标题',
+  },
+} satisfies LanguagePack

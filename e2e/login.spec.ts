@@ -1,7 +1,8 @@
 // A new user's first day: registration with the SMS code the mock sent, the membership
 // application as the next page, a reload that keeps the session, and a second login by password
 // on another device, which the IM hub answers by ending the first device's IM session (206).
-import { test, expect, type Browser, type Page } from '@playwright/test'
+import { newPhonePage } from './support'
+import { test, expect, type Page } from '@playwright/test'
 
 const REGISTER = 'pages/user/login/register/index'
 const LOGIN = 'pages/user/login/login-password/index'
@@ -43,19 +44,7 @@ function watchIm(page: Page): ImFrames {
   return frames
 }
 
-async function device(browser: Browser): Promise<Page> {
-  const use = test.info().project.use
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    hasTouch: use.hasTouch,
-    isMobile: use.isMobile,
-    userAgent: use.userAgent,
-    deviceScaleFactor: use.deviceScaleFactor,
-    locale: use.locale,
-  })
-  return context.newPage()
-}
+const device = newPhonePage
 
 /** The page of the stack that shows a route. */
 const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)

@@ -2,6 +2,7 @@
 // posted to the mock IM hub from one to the other arrives, is stored under its conversation key,
 // shows on the message tab's badge and survives a reload; the same message delivered twice
 // counts once.
+import { newPhonePage } from './support'
 import { test, expect, type Browser, type Page } from '@playwright/test'
 
 const SENDER = 1001
@@ -10,17 +11,7 @@ const KEY = `tarvolinkan${RECEIVER}tarvolinkan${SENDER}`
 
 /** A page of the app whose storage (`?device=`) holds the demo user's record, as after a login. */
 async function signedIn(browser: Browser, device: string, userId: number): Promise<Page> {
-  const use = test.info().project.use
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    hasTouch: use.hasTouch,
-    isMobile: use.isMobile,
-    userAgent: use.userAgent,
-    deviceScaleFactor: use.deviceScaleFactor,
-    locale: use.locale,
-  })
-  const page = await context.newPage()
+  const page = await newPhonePage(browser)
   await page.goto(`/?device=${device}`)
   await expect(page.locator('.tab-bar')).toBeVisible()
   const answer = (await (await page.request.get(`/__mock/demo-user/${userId}`)).json()) as { code: number; data: unknown }

@@ -12,7 +12,7 @@ import {
   serviceEntryTarget,
   type VipValue,
 } from './membership'
-import { PHONES, installStubApp } from './testing-stub'
+import { PHONES, installStubApp } from '@/testing/stub-app'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -3,7 +3,7 @@ import { fail, ok } from '~mock/core'
 import { apiUrls } from '@/request'
 import { buildUrl } from './router'
 import { CHAT_ROUTE, contactChatParams, contactPeer, groupChatParams, onlineContactHandOver, type PeerRule } from './online-contact'
-import { PHONES, installStubApp } from './testing-stub'
+import { PHONES, installStubApp } from '@/testing/stub-app'
 
 describe('the peer of a contact record', () => {
   it.each<[string, Record<string, unknown>, PeerRule, string]>([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '~mock/core'
 import { bootApp, type Harness } from '@/testing/harness'
-import { PHONES } from '@/common/testing-stub'
+import { PHONES } from '@/testing/stub-app'
 import FuRichText from '@/components/fu-rich-text/index.vue'
 import { factRows, flipCollection, productCardParams, readListing } from './car-detail'
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok, type Answer } from '~mock/core'
 import { bootApp, type Harness } from '@/testing/harness'
 import FuSwiper from '@/components/fu-swiper/fu-swiper.vue'
-import { PHONES } from '@/common/testing-stub'
+import { PHONES } from '@/testing/stub-app'
 import { chipIndex, filterBody, safeBanners, safeLink, safeVideo } from './home-feed'
 
 let app: Harness | undefined

@@ -1,4 +1,4 @@
-// For the tests of the shared helpers beside this file: the fake platform and the in-process
+// For the tests of the shared helpers in src/common: the fake platform and the in-process
 // mock server, with a page stack that only records where the app navigates.
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
@@ -8,8 +8,8 @@ import { parseAddress } from '@/platform/page-stack/url'
 import { createMockServer } from '~mock/server'
 import { publicUser } from '~mock/db'
 import { createMockNetwork } from '@/testing/mock-network'
-import { globalData, type UserInfo } from './globals'
-import { resetSessionState } from './session'
+import { globalData, type UserInfo } from '@/common/globals'
+import { resetSessionState } from '@/common/session'
 import { useStore } from '@/store'
 
 export function installStubApp(options: { phone?: string } = {}) {

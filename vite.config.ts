@@ -26,5 +26,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      onLog(level, log, handler) {
+        // the IM SDK's own bundle uses eval; it is loaded only when the IM link opens
+        if (log.code === 'EVAL' && String(log.id ?? log.message).includes('easemob-websdk')) return
+        handler(level, log)
+      },
+    },
   },
 }))

@@ -184,43 +184,16 @@ export function userIdOfImName(name: string): number | null {
   return /^\d+$/.test(rest) ? Number(rest) : null
 }
 
-/** The user record as the server hands it to the client (`userinfo`): no hashes, no vip state. */
-export interface PublicUser {
-  id: number
-  user_token: string
-  user_nickname: string
-  head_img: string
-  user_name: string
-  mobile: string
-  user_level: number
-  credit_num: number
-  invite_code: string
-  autograph: string
-  un_order_num: number
-  on_order_num: number
-  user_money: number
-  certified: -1 | 0 | 1 | 2
-  hand_password: string
-}
+/** The fields of the user record the server hands to the client (`userinfo`): no hashes, no vip state. */
+const PUBLIC_USER_FIELDS = [
+  'id', 'user_token', 'user_nickname', 'head_img', 'user_name', 'mobile', 'user_level', 'credit_num',
+  'invite_code', 'autograph', 'un_order_num', 'on_order_num', 'user_money', 'certified', 'hand_password',
+] as const satisfies readonly (keyof UserRecord)[]
+
+export type PublicUser = Pick<UserRecord, (typeof PUBLIC_USER_FIELDS)[number]>
 
 export function publicUser(u: UserRecord): PublicUser {
-  return {
-    id: u.id,
-    user_token: u.user_token,
-    user_nickname: u.user_nickname,
-    head_img: u.head_img,
-    user_name: u.user_name,
-    mobile: u.mobile,
-    user_level: u.user_level,
-    credit_num: u.credit_num,
-    invite_code: u.invite_code,
-    autograph: u.autograph,
-    un_order_num: u.un_order_num,
-    on_order_num: u.on_order_num,
-    user_money: u.user_money,
-    certified: u.certified,
-    hand_password: u.hand_password,
-  }
+  return Object.fromEntries(PUBLIC_USER_FIELDS.map((field) => [field, u[field]])) as PublicUser
 }
 
 /** The `paged list rule`: `page` counts from 1; the answer carries `total` and the page's rows. */

@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, raw, type AuthedContext, type Registry, type UploadForm } from '../core'
 import type { Row } from '../db'
+import { MEDIA_EXTENSIONS } from '../../src/platform/media-types'
 
 export const UPLOAD_IMAGE_PATH = '/v1/5d5fa8984f0c2'
 export const UPLOAD_MEDIA_PATH = '/v1/5fc615f7da92b'
@@ -114,22 +115,7 @@ export function parseMultipart(body: Uint8Array, contentType: string): Multipart
 
 // ---- storing ---------------------------------------------------------------------------------
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'video/mp4': 'mp4',
-  'video/quicktime': 'mov',
-  'video/webm': 'webm',
-  'audio/mpeg': 'mp3',
-  'audio/mp4': 'm4a',
-  'audio/aac': 'aac',
-  'audio/wav': 'wav',
-  'audio/webm': 'webm',
-  'audio/ogg': 'ogg',
-}
+const EXTENSIONS = MEDIA_EXTENSIONS
 const TYPES_BY_EXTENSION: Record<string, string> = Object.fromEntries(Object.entries(EXTENSIONS).map(([t, e]) => [e, t]))
 // audio/webm and video/webm share an extension; a .webm file is served as video
 TYPES_BY_EXTENSION.webm = 'video/webm'

@@ -2,6 +2,7 @@
 // upload progress), downloads into blob URLs. A request that gets no answer resolves with
 // status 0, as the phone does; an upload or download without an answer rejects with `errMsg`.
 import type { DownloadResponse, HttpRequest, HttpResponse, NetworkPort, UploadRequest, UploadResponse } from '../types'
+import { MEDIA_EXTENSIONS } from '../media-types'
 
 export const REQUEST_TIMEOUT_MS = 60_000
 export const UPLOAD_TIMEOUT_MS = 600_000
@@ -73,29 +74,13 @@ function reason(error: unknown, timedOut: boolean): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'video/mp4': 'mp4',
-  'video/quicktime': 'mov',
-  'video/webm': 'webm',
-  'audio/mpeg': 'mp3',
-  'audio/mp4': 'm4a',
-  'audio/aac': 'aac',
-  'audio/wav': 'wav',
-  'audio/webm': 'webm',
-  'audio/ogg': 'ogg',
-}
-
 /** The name a file goes up under: the last part of an http(s) path, else one from its type. */
 export function uploadFileName(filePath: string, type: string): string {
   if (/^https?:/i.test(filePath)) {
     const last = new URL(filePath).pathname.split('/').pop() ?? ''
     if (/\.[A-Za-z0-9]{1,5}$/.test(last)) return decodeURIComponent(last)
   }
-  const ext = EXTENSIONS[type.split(';')[0].trim().toLowerCase()]
+  const ext = MEDIA_EXTENSIONS[type.split(';')[0].trim().toLowerCase()]
   return ext ? `file.${ext}` : 'file'
 }
 

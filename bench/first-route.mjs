@@ -30,7 +30,7 @@ async function waitFor(url, ms = 30_000) {
 }
 
 export async function measureFirstRoute({ port = 4391 } = {}) {
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'mock', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], { stdio: 'ignore' })
+  const server = spawn('npx', ['vite', 'preview', '--mode', 'mock', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], { stdio: 'ignore', detached: true })
   try {
     const base = `http://127.0.0.1:${port}`
     await waitFor(`${base}/__mock/health`)
@@ -51,6 +51,7 @@ export async function measureFirstRoute({ port = 4391 } = {}) {
     const total = [...scripts.values()].reduce((a, b) => a + b, 0)
     return { files: scripts.size, kib: total / 1024 }
   } finally {
-    server.kill('SIGTERM')
+    // the server runs under npx: end the whole process group, not just the wrapper
+    process.kill(-server.pid, 'SIGTERM')
   }
 }

@@ -3,8 +3,8 @@
 // 5,000 records, and the rebuild of a conversation list of 1,000 conversations. It prints its
 // figures; it is no timed test. Run: npx vitest run --config vitest.bench.config.ts
 import { describe, expect, it, vi } from 'vitest'
-import { messagingFixture, textMessage, type MessagingFixture } from '@/app/messaging-fixture'
-import { getChatList } from '@/app/chat-list'
+import { messagingFixture, textMessage, type MessagingFixture } from '@/testing/messaging-fixture'
+import { getChatList } from '@/comps/chat/chat-list'
 import type { ImMessageRecord } from '@/comps/chat/record'
 
 const ME = 'tarvolinkan1002'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/globals'
 import { settings } from '@/config/settings'
-import { messagingFixture, type MessagingFixture } from '@/app/messaging-fixture'
+import { messagingFixture, type MessagingFixture } from '@/testing/messaging-fixture'
 import { appBus } from '@/app/bus'
 import { BACKGROUND_RESTART_MS, LOGS_KEPT, customBarHeight } from './App'
 

@@ -4,7 +4,7 @@
 //   em.unreadspot   rebuild the conversation list (the service confirmed a sent message)
 //   appLoginSuccess the connection dropped ({msg: "重新链接"}): roster, then chat.history
 // The three em.error events are raised for whoever wants them; nothing in the app listens.
-import { ArgsEmitter } from './emitter'
+import { ArgsEmitter } from '@/comps/chat/emitter'
 import type { ImError, ReceivedReceipt } from '@/platform/im/types'
 
 export interface AppBusEvents {

@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { writeDirectory, type DirectoryEntry } from '@/comps/chat/directory'
-import type { ConversationListItem } from '@/app/chat-list'
+import type { ConversationListItem } from '@/comps/chat/chat-list'
 import { useStore } from './index'
 
 export const useMessageStore = defineStore('message', {

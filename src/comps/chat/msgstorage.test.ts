@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { messagingFixture, textMessage, type MessagingFixture } from '@/app/messaging-fixture'
+import { messagingFixture, textMessage, type MessagingFixture } from '@/testing/messaging-fixture'
 import { msgstorage } from './msgstorage'
 import { IMAGE, packageReceived, type ImMessageRecord } from './record'
 import { asImUserName, keyByHint, userIdOf } from './keys'

@@ -7,7 +7,7 @@
 // conversation read moves the unread list and appends in one step.
 import { platform } from '@/platform'
 import type { DeliveredMessage, RecallNotice } from '@/platform/im/types'
-import { ArgsEmitter } from '@/app/emitter'
+import { ArgsEmitter } from './emitter'
 import { conversationsOf, type ConversationStore } from './conversations'
 import { IM_PREFIX, groupKey, keyByHint, oneToOneKey, ownImName } from './keys'
 import { packageReceived, type ImMessageRecord, type MessageKind } from './record'

@@ -9,12 +9,12 @@ import { globalData, type UserInfo } from '@/common/globals'
 import { resetSessionState } from '@/common/session'
 import { useStore } from '@/store'
 import { createAppShell, type AppShell } from '@/App'
-import { appBus } from './bus'
-import { resetPrompts } from './prompt'
-import { resetDirectoryUpkeep } from './directory-upkeep'
+import { appBus } from '@/app/bus'
+import { resetPrompts } from '@/app/messaging/prompt'
+import { resetDirectoryUpkeep } from '@/app/messaging/directory-upkeep'
 import { createMockServer, type MockServer } from '~mock/server'
 import { publicUser } from '~mock/db'
-import { createMockNetwork, type MockNetwork } from '@/testing/mock-network'
+import { createMockNetwork, type MockNetwork } from './mock-network'
 
 export class RecordingPages implements PageStackPort {
   readonly calls: { method: string; url: string }[] = []

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ImStatus } from '@/platform/im/types'
 import { closeIm } from '@/common/session'
-import { messagingFixture, textMessage, type MessagingFixture } from './messaging-fixture'
+import { messagingFixture, textMessage, type MessagingFixture } from '@/testing/messaging-fixture'
 import { RETRY_BASE_MS, RETRY_MAX_MS, retryDelay } from './connection'
 
 const ME = 'tarvolinkan1002'

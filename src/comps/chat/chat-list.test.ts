@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { messagingFixture, type MessagingFixture } from './messaging-fixture'
+import { messagingFixture, type MessagingFixture } from '@/testing/messaging-fixture'
 import { getChatList, listTimeText } from './chat-list'
-import { countUnreadMessages } from './unread'
+import { countUnreadMessages } from '@/app/messaging/unread'
 
 const ME = 'tarvolinkan1002'
 let f: MessagingFixture

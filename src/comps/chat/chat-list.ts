@@ -2,10 +2,10 @@
 // directory, newest conversation first. It is built from what the local message store holds,
 // so a rebuild costs in proportion to the number of conversations, not of messages.
 import { platform } from '@/platform'
-import { conversationsOf } from '@/comps/chat/conversations'
-import { readDirectory, isGroupEntry, type DirectoryEntry } from '@/comps/chat/directory'
-import { groupKey, oneToOneKey, ownImName } from '@/comps/chat/keys'
-import type { ImMessageRecord } from '@/comps/chat/record'
+import { conversationsOf } from './conversations'
+import { readDirectory, isGroupEntry, type DirectoryEntry } from './directory'
+import { groupKey, oneToOneKey, ownImName } from './keys'
+import type { ImMessageRecord } from './record'
 
 export type ConversationListItem = Omit<ImMessageRecord, 'time'> & {
   /** the unread list's length, "99+" above 99 */

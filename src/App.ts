@@ -1,6 +1,7 @@
 // The application object `App`: the launch, the foreground and background transitions, and the
-// IM side that hangs on it (the sign-in, the app event bus subscriptions and the IM listener
-// table). It owns no page and shows nothing of its own.
+// IM side that hangs on it: the sign-in, and the messaging listener groups it names (each group
+// brings its IM listeners and app event bus subscriptions). It owns no page and shows nothing of
+// its own.
 import { platform } from '@/platform'
 import { imSdkOptions } from '@/platform/im'
 import type { ImOpenOptions } from '@/platform/im/types'
@@ -12,11 +13,15 @@ import { settings } from '@/config/settings'
 import { findRoute, isTabPage } from '@/pages'
 import { useStore } from '@/store'
 import { USER_INFO, imUserName } from '@/comps/chat/keys'
-import { appBus } from '@/app/bus'
 import { ImConnection } from '@/app/messaging/connection'
 import { createMessaging, type Messaging } from '@/app/messaging'
 import { resetDirectoryUpkeep } from '@/app/messaging/directory-upkeep'
-import { resetPrompts } from '@/app/messaging/prompt'
+import { recordListeners } from '@/app/messaging/records'
+import { commandListeners } from '@/app/messaging/commands'
+import { contactListeners } from '@/app/messaging/contacts'
+import { receiptListeners } from '@/app/messaging/receipts'
+import { connectionListeners } from '@/app/messaging/connection-events'
+import { conversationListListeners } from '@/app/messaging/conversation-list'
 import { launchQuery, LAUNCH_FIELDS } from '@/app/launch-args'
 import type { RosterEntry } from '@/platform/im/types'
 
@@ -75,21 +80,14 @@ export function createAppShell() {
       appData.unReadMessageNum = n
     },
   }
-  const messaging: Messaging = createMessaging(shell)
-
-  // the bus handlers: stable functions, so adding them again keeps one of each
-  const onLoginSuccess = () => {
-    messaging.getRoster()
-    appBus.fire('chat.history')
-  }
-  const onChatHistory = () => {
-    messaging.countUnreadMessages()
-  }
-  const onMessageShow = () => {
-    messaging.setListGroup()
-    messaging.countUnreadMessages()
-  }
-  const onUnreadSpot = () => messaging.setListGroup()
+  const messaging: Messaging = createMessaging(shell, [
+    connectionListeners,
+    recordListeners,
+    commandListeners,
+    contactListeners,
+    receiptListeners,
+    conversationListListeners,
+  ])
 
   /** `IM sign-in`: returns at once; the outcome reaches the listener table. */
   function imSignIn(user: { id: number | string }): void {
@@ -138,7 +136,8 @@ export function createAppShell() {
     get member(): RosterEntry[] {
       return shell.member
     },
-    ...messaging,
+    listeners: messaging.listeners,
+    ...messaging.methods,
     imSignIn,
 
     setConfig(): void {
@@ -166,13 +165,10 @@ export function createAppShell() {
         imSignIn({ id: record.id })
       }
       platform.device.lockOrientation('portrait-primary')
-      appBus.on('appLoginSuccess', onLoginSuccess)
+      messaging.subscribe()
       const logs = platform.storage.get<unknown>(LOGS)
       const times = Array.isArray(logs) ? logs.filter((t): t is number => typeof t === 'number') : []
       platform.storage.set(LOGS, [Date.now(), ...times].slice(0, LOGS_KEPT))
-      appBus.on('chat.history', onChatHistory)
-      appBus.on('message.show', onMessageShow)
-      appBus.on('em.unreadspot', onUnreadSpot)
       platform.im.listen(messaging.listeners)
     },
 
@@ -203,11 +199,7 @@ export function createAppShell() {
     dispose(): void {
       cancelBackgroundTimer()
       conn.reset()
-      appBus.off('appLoginSuccess', onLoginSuccess)
-      appBus.off('chat.history', onChatHistory)
-      appBus.off('message.show', onMessageShow)
-      appBus.off('em.unreadspot', onUnreadSpot)
-      resetPrompts()
+      messaging.dispose()
     },
   }
   return App

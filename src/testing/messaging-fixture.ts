@@ -10,8 +10,7 @@ import { resetSessionState } from '@/common/session'
 import { useStore } from '@/store'
 import { createAppShell, type AppShell } from '@/App'
 import { appBus } from '@/app/bus'
-import { resetPrompts } from '@/app/messaging/prompt'
-import { resetDirectoryUpkeep } from '@/app/messaging/directory-upkeep'
+import { resetMessagingState } from '@/app/messaging'
 import { createMockServer, type MockServer } from '~mock/server'
 import { publicUser } from '~mock/db'
 import { createMockNetwork, type MockNetwork } from './mock-network'
@@ -104,8 +103,7 @@ export async function messagingFixture(options: FixtureOptions = {}): Promise<Me
   globalData.token = null
   resetSessionState()
   appBus.clear()
-  resetPrompts()
-  resetDirectoryUpkeep()
+  resetMessagingState()
   setActivePinia(createPinia())
   const app = createAppShell()
   const settle = async () => {

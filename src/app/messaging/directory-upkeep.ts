@@ -1,5 +1,6 @@
-// The directory upkeep: a message from a peer or group the conversation directory lacks asks
-// the server who that is and adds the entry, so that its conversation is counted and listed.
+// The directory upkeep `checkAllUserData`: a message from a peer or group the conversation
+// directory lacks asks the server who that is and adds the entry, then raises `message.show`, so
+// that its conversation is counted and listed.
 //
 // One look-up per peer runs at a time, and its answer is merged into the directory as it stands
 // when the answer arrives, so that answers arriving in any order lose or double no entry.
@@ -8,6 +9,7 @@ import { $api, apiUrls } from '@/request'
 import { readDirectory, sameEntry, type DirectoryEntry } from '@/comps/chat/directory'
 import { ownImName, userIdOf } from '@/comps/chat/keys'
 import { useMessageStore } from '@/store/message'
+import { appBus } from '@/app/bus'
 
 export interface FriendInfo {
   user_nickname?: string
@@ -45,10 +47,10 @@ export function wantedEntry(r: Addressed, own: string): Pick<DirectoryEntry, 'id
 }
 
 /**
- * Adds the entry of `r`'s peer or group when the directory lacks it. Resolves true when an
- * entry was added. `onAdded` runs after a successful append (the app shell raises message.show).
+ * Adds the entry of `r`'s peer or group when the directory lacks it and raises `message.show`.
+ * Resolves true when an entry was added.
  */
-export async function checkAllUserData(r: Addressed, onAdded?: () => void): Promise<boolean> {
+export async function checkAllUserData(r: Addressed): Promise<boolean> {
   const own = ownImName()
   if (!own) return false
   const wanted = wantedEntry(r, own)
@@ -63,7 +65,7 @@ export async function checkAllUserData(r: Addressed, onAdded?: () => void): Prom
     const now = readDirectory(platform.storage)
     if (now.some((e) => sameEntry(e, entry))) return false
     useMessageStore().updataAllUserData([...now, entry])
-    onAdded?.()
+    appBus.fire('message.show', {})
     return true
   } catch {
     // a failed look-up changes nothing; the next message from that peer tries again

@@ -1,8 +1,9 @@
 // The home feed's rules that are worth a test of their own: the sort options, what the filter
-// page is handed, the banner links the carousel may follow and the texts of the ticker.
+// page is handed, the banner links the carousel may follow, the texts of the ticker and how
+// the answers of the tab's other requests are read.
 import { findRoute } from '@/pages'
 import { resolvePath } from '@/common/router'
-import type { BannerItem } from '@/request/api/market'
+import type { AttributeEntry, BannerItem, ProclamationData } from '@/request/api/market'
 
 export const HOME_ROUTE = 'pages/tab/home/shopindex/index'
 
@@ -43,6 +44,38 @@ export function safeBanners(list: unknown): BannerItem[] {
 /** The ticker's texts; anything that is no text is left out. */
 export function noticeTexts(list: unknown): string[] {
   return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string' && x.trim() !== '') : []
+}
+
+function truthy(value: unknown): boolean {
+  if (value === true) return true
+  if (typeof value === 'number') return value !== 0
+  return typeof value === 'string' && value.trim() !== '' && Number(value) !== 0 && !Number.isNaN(Number(value))
+}
+
+/** What the notice request sets: the ticker's texts, whether it is hidden, the member banner. */
+export interface Notices {
+  list: string[]
+  is_hidden: boolean
+  vip_url: string
+}
+
+export function readNotices(data: ProclamationData): Notices {
+  return {
+    list: noticeTexts(data.notify_list),
+    is_hidden: truthy(data.is_hidden),
+    vip_url: typeof data.vip_url === 'string' ? data.vip_url : '',
+  }
+}
+
+/** The search box's word: the first recommended word, or the hint. */
+export function searchWordOf(data: unknown): string {
+  const first = Array.isArray(data) ? data[0] : undefined
+  return typeof first === 'string' && first ? first : SEARCH_HINT
+}
+
+/** The price brackets; an entry without a name is left out. */
+export function priceBrackets(data: AttributeEntry[]): AttributeEntry[] {
+  return data.filter((e) => typeof e?.name === 'string')
 }
 
 /** A chip index as the filter page is handed it: 0 travels as an empty value. */

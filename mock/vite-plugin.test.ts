@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { apiPath, createMockServer, ok, type MockServer } from './server'
-import { attachMockUpgrades, createMockMiddleware, envFlag, mockServerPlugin, sharedMockServer } from './vite-plugin'
+import { attachMockUpgrades, createMockMiddleware, mockServerPlugin, sharedMockServer } from './vite-plugin'
+import { envFlag } from './im/settings'
 import { DEMO_USERS } from './seed/index'
 
 // The middleware and the upgrade hook over a real socket, as Vite's servers mount them.

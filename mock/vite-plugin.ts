@@ -10,6 +10,7 @@ import type { Duplex } from 'node:stream'
 import type { Connect, Plugin } from 'vite'
 import { createMockServer, type MockServer, type RouteHandler, type UpgradeHandler } from './server'
 import { formatDemoAccounts } from './seed/index'
+import { envFlag } from './im/settings'
 
 export interface MockPluginOptions {
   /** one console line per request (method, path, outcome); off unless MOCK_REQUEST_LOG is set */
@@ -20,11 +21,6 @@ export interface MockPluginOptions {
 
 /** Bodies above this size are refused with 413 (uploads of videos stay well below it). */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024
-
-/** An on/off setting of the environment: set and neither "0" nor "false" means on. */
-export function envFlag(value: string | undefined): boolean {
-  return value !== undefined && value !== '' && value !== '0' && value.toLowerCase() !== 'false'
-}
 
 let shared: MockServer | null = null
 // a line for every request buries what a new user looks for (the SMS codes, the demo accounts)

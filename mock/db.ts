@@ -198,9 +198,11 @@ export function imTokenOf(u: Pick<UserRecord, 'id' | 'user_token'>): string {
 
 /** Whether `token` is the user's current IM token (compared in constant time). */
 export function isImTokenOf(u: Pick<UserRecord, 'id' | 'user_token'>, token: string): boolean {
-  const expected = imTokenOf(u)
-  if (!expected || token.length !== expected.length) return false
-  return timingSafeEqual(Buffer.from(token), Buffer.from(expected))
+  const expected = Buffer.from(imTokenOf(u))
+  const given = Buffer.from(token)
+  // lengths in bytes: a token of as many characters but more bytes must not reach the comparison
+  if (expected.length === 0 || given.length !== expected.length) return false
+  return timingSafeEqual(given, expected)
 }
 
 /** The fields of the user record the server hands to the client (`userinfo`): no hashes, no vip state. */

@@ -54,6 +54,7 @@ describe('sign-in', () => {
     ['the shared password', B, () => ({ pwd: PW }), 1],
     ['another user\'s token', B, () => ({ accessToken: tokenOf(A) }), 2],
     ['a made-up token', B, () => ({ accessToken: 'f'.repeat(64) }), 2],
+    ['a token of as many characters in more bytes', B, () => ({ accessToken: '车'.repeat(64) }), 2],
     ['no credential at all', B, () => ({ pwd: '' }), 1],
     ['a token for an unknown user', 'tarvolinkan9', () => ({ accessToken: tokenOf(A) }), 1],
   ])('refuses %s, closes the socket and lets nothing through', (_case, user, credential, type) => {

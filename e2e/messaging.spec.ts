@@ -1,9 +1,12 @@
 // Two users side by side (two browser contexts, each with its own device storage): a message
 // posted to the mock IM hub from one to the other arrives, is stored under its conversation key,
 // shows on the message tab's badge and survives a reload; the same message delivered twice
-// counts once.
+// counts once. Each app signs in to the hub with the IM token of its own session: someone who
+// tries the receiver's IM name with the shared IM password, or with another user's token, is
+// refused and pushes nobody out.
 import { newPhonePage } from './support'
 import { test, expect, type Browser, type Page } from '@playwright/test'
+import { envFiles } from '../mock/im/settings'
 
 const SENDER = 1001
 const RECEIVER = 1002
@@ -61,10 +64,33 @@ function stored(page: Page, device: string, key: string): Promise<unknown> {
 
 const ids = (list: unknown) => (Array.isArray(list) ? list.map((r: { id: string }) => r.id) : [])
 
-test('a message between two signed-in users arrives, is stored, counted once and kept', async ({ browser }) => {
+/** A plain WebSocket to the hub from `page`: the sign-in frame given, and every frame until the hub closes it. */
+function tryHub(page: Page, open: Record<string, unknown>): Promise<{ frames: unknown[]; closed: boolean }> {
+  return page.evaluate(
+    (open) =>
+      new Promise((resolve) => {
+        const frames: unknown[] = []
+        const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/__mock/im/ws')
+        const done = (closed: boolean) => resolve({ frames, closed })
+        const timer = setTimeout(() => (ws.close(), done(false)), 5000)
+        ws.onopen = () => ws.send(JSON.stringify({ op: 'open', ...open }))
+        ws.onmessage = (ev) => frames.push(JSON.parse(String(ev.data)))
+        ws.onclose = () => (clearTimeout(timer), done(true))
+      }),
+    open,
+  )
+}
+
+test('a message between two signed-in users arrives, is stored, counted once and kept; the hub takes nobody else in their names', async ({ browser }) => {
   const sender = await signedIn(browser, 'a', SENDER)
   const receiver = await signedIn(browser, 'b', RECEIVER)
   const badge = receiver.locator('[data-tab="3"] .van-badge')
+  // the records the apps sign in with carry an IM token of their own
+  const tokenOf = async (page: Page, device: string) => ((await stored(page, device, 'USER_INFO')) as { im_token?: string }).im_token ?? ''
+  const senderToken = await tokenOf(sender, 'a')
+  expect(senderToken).toMatch(/^[0-9a-f]{64}$/)
+  expect(await tokenOf(receiver, 'b')).toMatch(/^[0-9a-f]{64}$/)
+  expect(await tokenOf(receiver, 'b')).not.toBe(senderToken)
 
   const post = async (body: Record<string, unknown>) => {
     const res = await sender.request.post('/__mock/im/send', { data: body })
@@ -88,6 +114,22 @@ test('a message between two signed-in users arrives, is stored, counted once and
   const second = await post({ from: SENDER, to: RECEIVER, type: 'chat', msg: '明天可以看车' })
   await expect(badge).toHaveText('2')
   await expect.poll(async () => ids(await stored(receiver, 'b', KEY))).toEqual([first, second])
+
+  // the receiver's IM name with the one IM password of the build, or with the sender's own
+  // token, over a plain WebSocket: refused at once, nothing of his handed over
+  const appKey = envFiles(process.cwd(), 'mock').VITE_IM_APPKEY
+  const password = envFiles(process.cwd(), 'mock').VITE_IM_PASSWORD
+  expect(password).toBeTruthy()
+  for (const [credential, type] of [[{ pwd: password }, 1], [{ accessToken: senderToken }, 2]] as const) {
+    const attempt = await tryHub(sender, { user: `tarvolinkan${RECEIVER}`, appKey, ...credential })
+    expect(attempt).toEqual({ frames: [{ op: 'error', error: { type, message: expect.any(String) } }], closed: true })
+  }
+
+  // the receiver is still signed in with his own token: nobody pushed him out
+  const third = await post({ from: SENDER, to: RECEIVER, type: 'chat', msg: '好的' })
+  await expect(badge).toHaveText('3')
+  await expect.poll(async () => ids(await stored(receiver, 'b', KEY))).toEqual([first, second, third])
+  expect(await stored(receiver, 'b', 'USER_INFO')).toMatchObject({ id: RECEIVER })
 
   await sender.context().close()
   await receiver.context().close()

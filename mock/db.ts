@@ -7,6 +7,7 @@
 //   }
 //
 // so no area has to edit this file to store something new.
+import { createHmac, timingSafeEqual } from 'node:crypto'
 import { hashPassword, verifyPassword } from './password'
 
 export { hashPassword, verifyPassword }
@@ -184,16 +185,39 @@ export function userIdOfImName(name: string): number | null {
   return /^\d+$/.test(rest) ? Number(rest) : null
 }
 
+/**
+ * The user's IM token: what the IM hub signs this user in with, in place of one password for
+ * every account. It belongs to the user and to the current session: it is made from the
+ * session token, so it ends when the session ends (a password reset, a new session) and works
+ * for no other user. "" while the user holds no session. Knowing it does not give the session.
+ */
+export function imTokenOf(u: Pick<UserRecord, 'id' | 'user_token'>): string {
+  if (!u.user_token) return ''
+  return createHmac('sha256', u.user_token).update(`im-token:${u.id}`).digest('hex')
+}
+
+/** Whether `token` is the user's current IM token (compared in constant time). */
+export function isImTokenOf(u: Pick<UserRecord, 'id' | 'user_token'>, token: string): boolean {
+  const expected = Buffer.from(imTokenOf(u))
+  const given = Buffer.from(token)
+  // lengths in bytes: a token of as many characters but more bytes must not reach the comparison
+  if (expected.length === 0 || given.length !== expected.length) return false
+  return timingSafeEqual(given, expected)
+}
+
 /** The fields of the user record the server hands to the client (`userinfo`): no hashes, no vip state. */
 const PUBLIC_USER_FIELDS = [
   'id', 'user_token', 'user_nickname', 'head_img', 'user_name', 'mobile', 'user_level', 'credit_num',
   'invite_code', 'autograph', 'un_order_num', 'on_order_num', 'user_money', 'certified', 'hand_password',
 ] as const satisfies readonly (keyof UserRecord)[]
 
-export type PublicUser = Pick<UserRecord, (typeof PUBLIC_USER_FIELDS)[number]>
+export type PublicUser = Pick<UserRecord, (typeof PUBLIC_USER_FIELDS)[number]> & {
+  /** the session's IM token (see `imTokenOf`) */
+  im_token: string
+}
 
 export function publicUser(u: UserRecord): PublicUser {
-  return Object.fromEntries(PUBLIC_USER_FIELDS.map((field) => [field, u[field]])) as PublicUser
+  return { ...(Object.fromEntries(PUBLIC_USER_FIELDS.map((field) => [field, u[field]])) as Omit<PublicUser, 'im_token'>), im_token: imTokenOf(u) }
 }
 
 /** The `paged list rule`: `page` counts from 1; the answer carries `total` and the page's rows. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMockServer, fail, ok, raw, responseJson, apiPath, type Answer, type Area, type MockRequest, type MockServer } from './server'
+import { createMockServer, fail, ok, raw, responseJson, apiPath, type Answer, type Area, type ClientRequest, type MockRequest, type MockServer } from './server'
 import { DEMO_USERS } from './seed/index'
 
 const PAID = DEMO_USERS[0].phone
@@ -15,7 +15,7 @@ function post(key: string, body: unknown = {}, headers: Record<string, string> =
   return { method: 'POST', url: '/api' + apiPath(key), headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) }
 }
 
-async function send(server: MockServer, req: MockRequest) {
+async function send(server: MockServer, req: ClientRequest) {
   const res = await server.handle(req)
   return { status: res.status, headers: res.headers, json: res.status ? responseJson(res) : undefined }
 }
@@ -275,5 +275,36 @@ describe('mock server: its own routes', () => {
     server.registry.route('/__mock/static/special/', () => raw(200, 'special'))
     expect((await server.handle({ method: 'GET', url: '/__mock/static/car-1.svg', headers: {} })).body).toBe('<svg/>')
     expect((await server.handle({ method: 'GET', url: '/__mock/static/special/x', headers: {} })).body).toBe('special')
+  })
+})
+
+describe('mock server: the test routes answer only this machine', () => {
+  const server = createMockServer()
+  const requests: Array<[string, MockRequest]> = [
+    ['a demo user\'s session', { method: 'GET', url: '/__mock/demo-user/1001', headers: {} }],
+    ['a message sent as anyone', { method: 'POST', url: '/__mock/im/send', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ from: 1001, to: 1002, msg: 'hi' }) }],
+    ['the last SMS code', { method: 'GET', url: '/__mock/sms/last?mobile=13800000001&type=3', headers: {} }],
+  ]
+
+  it.each(requests.flatMap(([what, req]) => ['192.168.1.20', '::ffff:10.0.0.5', 'fe80::1', '', '128.0.0.1'].map((address) => [what, address, req] as const)))(
+    '%s is refused to %j',
+    async (_what, remoteAddress, req) => {
+      const res = await send(server, { ...req, remoteAddress })
+      expect(res.status).toBe(403)
+      expect(res.json).toEqual({ code: 0, msg: '仅限本机访问', data: null })
+    },
+  )
+
+  it.each(requests.flatMap(([what, req]) => ['127.0.0.1', '127.1.2.3', '::1', '::ffff:127.0.0.1', undefined].map((address) => [what, address, req] as const)))(
+    '%s answers %j',
+    async (_what, remoteAddress, req) => {
+      expect((await send(server, { ...req, remoteAddress })).status).not.toBe(403)
+    },
+  )
+
+  it.each(['192.168.1.20', '::ffff:10.0.0.5'])('what the app itself asks for still answers %s', async (remoteAddress) => {
+    const user = server.db.userByMobile(PAID)!
+    expect((await server.handle({ method: 'GET', url: user.head_img, headers: {}, remoteAddress })).status).toBe(200)
+    expect((await send(server, { ...post('getYanZhengNum', {}, { 'user-token': user.user_token }), remoteAddress })).json).toMatchObject({ code: 1 })
   })
 })

@@ -36,8 +36,14 @@ import {
 export * from './core'
 export type { Area } from './areas/index'
 
+/** A request as the server is handed it, with the client's address when it came over the network. */
+export interface ClientRequest extends MockRequest {
+  /** the peer's IP address; absent for a call inside this process (the unit tests) */
+  remoteAddress?: string
+}
+
 export interface MockServer {
-  handle(req: MockRequest): Promise<MockResponse>
+  handle(req: ClientRequest): Promise<MockResponse>
   readonly db: MockDb
   readonly registry: Registry
   /** Replaces the answer of one API key (or "/v1/…" path) until `clearOverrides` or `reset`. */
@@ -57,6 +63,22 @@ export interface MockServerOptions {
   log?: (line: string) => void
   areas?: readonly Area[]
   seeds?: readonly Seed[]
+}
+
+// ---- the mock's test routes ----------------------------------------------------------------
+
+/**
+ * Routes for demos and browser tests that no real server has: they hand out any account's
+ * session, send IM messages as anyone and read the SMS codes. With `HOST=0.0.0.0` the mock is on
+ * the network, so these answer only clients on this machine and callers inside the process.
+ */
+export const LOOPBACK_ONLY_ROUTES: readonly string[] = ['/__mock/demo-user/', '/__mock/im/send', '/__mock/sms/last']
+
+/** True for an in-process call and for a peer on this machine (127.0.0.0/8, ::1, their IPv6-mapped forms). */
+export function isLoopbackClient(remoteAddress: string | undefined): boolean {
+  if (remoteAddress === undefined) return true
+  const address = remoteAddress.toLowerCase().replace(/^::ffff:/, '')
+  return address === '::1' || /^127(\.\d{1,3}){3}$/.test(address)
 }
 
 // ---- the server ----------------------------------------------------------------------------
@@ -251,7 +273,7 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     return { answer, label: label + ' (override)' }
   }
 
-  const handle = async (req: MockRequest): Promise<MockResponse> => {
+  const handle = async (req: ClientRequest): Promise<MockResponse> => {
     const started = clock()
     const method = (req.method || 'GET').toUpperCase()
     let url: URL
@@ -266,7 +288,9 @@ export function createMockServer(options: MockServerOptions = {}): MockServer {
     let label = ''
     try {
       const route = routes.find((r) => path.startsWith(r.prefix))
-      if (route) {
+      if (route && LOOPBACK_ONLY_ROUTES.includes(route.prefix) && !isLoopbackClient(req.remoteAddress)) {
+        answer = raw(403, { code: 0, msg: '仅限本机访问', data: null })
+      } else if (route) {
         answer = await route.handler({
           db,
           method,

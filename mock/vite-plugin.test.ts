@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, request, type Server } from 'node:http'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { apiPath, createMockServer, ok, type MockServer } from './server'
-import { attachMockUpgrades, createMockMiddleware, mockServerPlugin } from './vite-plugin'
+import { attachMockUpgrades, createMockMiddleware, mockServerPlugin, sharedMockServer } from './vite-plugin'
+import { envFlag } from './im/settings'
 import { DEMO_USERS } from './seed/index'
 
 // The middleware and the upgrade hook over a real socket, as Vite's servers mount them.
@@ -91,6 +92,61 @@ describe('the mock over HTTP', () => {
   it('a route added at run time answers at once', async () => {
     mock.registry.route('/__mock/added', () => ok('here'))
     expect(await (await fetch(base + '/__mock/added')).json()).toMatchObject({ data: 'here' })
+  })
+})
+
+describe('the test routes through the middleware', () => {
+  /** One GET through the middleware as it would come from a socket whose peer is `remoteAddress`. */
+  function getFrom(path: string, remoteAddress: string | undefined, headers: Record<string, string> = {}): Promise<number> {
+    const middleware = createMockMiddleware(createMockServer())
+    return new Promise((resolve) => {
+      const req = { url: path, method: 'GET', headers, socket: { remoteAddress } } as unknown as IncomingMessage
+      const res = { writeHead: (status: number) => resolve(status), end: () => {}, headersSent: false } as unknown as ServerResponse
+      middleware(req, res, () => resolve(-1))
+    })
+  }
+
+  it.each([
+    ['a peer on this machine', '127.0.0.1', {}, 200],
+    ['a peer on the network', '192.168.1.7', {}, 403],
+    ['a peer on the network that claims to be forwarded from this machine', '192.168.1.7', { 'x-forwarded-for': '127.0.0.1' }, 403],
+    ['a socket without an address', undefined, {}, 403],
+  ])('a demo user\'s session goes to %s: %s', async (_case, address, headers, status) => {
+    expect(await getFrom('/__mock/demo-user/1001', address, headers)).toBe(status)
+  })
+})
+
+describe('the request log', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['1', true],
+    ['yes', true],
+  ])('MOCK_REQUEST_LOG=%j turns it on: %s', (value, on) => {
+    expect(envFlag(value)).toBe(on)
+  })
+
+  it('is off unless MOCK_REQUEST_LOG turns it on', async () => {
+    const lines: unknown[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(line))
+    const health = () => sharedMockServer().handle({ method: 'GET', url: '/__mock/health', headers: {} })
+
+    vi.stubEnv('MOCK_REQUEST_LOG', '')
+    mockServerPlugin({ printDemoAccounts: false })
+    await health()
+    expect(lines).toEqual([])
+
+    vi.stubEnv('MOCK_REQUEST_LOG', '1')
+    mockServerPlugin({ printDemoAccounts: false })
+    await health()
+    expect(lines).toEqual([expect.stringMatching(/^\[mock\] GET \/__mock\/health → 200/)])
   })
 })
 

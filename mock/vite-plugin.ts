@@ -10,9 +10,10 @@ import type { Duplex } from 'node:stream'
 import type { Connect, Plugin } from 'vite'
 import { createMockServer, type MockServer, type RouteHandler, type UpgradeHandler } from './server'
 import { formatDemoAccounts } from './seed/index'
+import { envFlag } from './im/settings'
 
 export interface MockPluginOptions {
-  /** one console line per request (method, path, outcome); default true */
+  /** one console line per request (method, path, outcome); off unless MOCK_REQUEST_LOG is set */
   logRequests?: boolean
   /** print the demo accounts once the server listens; default true */
   printDemoAccounts?: boolean
@@ -22,7 +23,8 @@ export interface MockPluginOptions {
 export const MAX_BODY_BYTES = 64 * 1024 * 1024
 
 let shared: MockServer | null = null
-let logRequests = true
+// a line for every request buries what a new user looks for (the SMS codes, the demo accounts)
+let logRequests = envFlag(process.env.MOCK_REQUEST_LOG)
 
 /**
  * The one mock server of this process: the dev server, the preview server and anything else
@@ -76,7 +78,14 @@ export function createMockMiddleware(server: MockServer, limit = MAX_BODY_BYTES)
         res.end(JSON.stringify({ code: 0, msg: '上传内容过大', data: null }))
         return
       }
-      const answer = await server.handle({ method, url, headers: req.headers, body: body && body.length ? new Uint8Array(body) : undefined })
+      const answer = await server.handle({
+        method,
+        url,
+        headers: req.headers,
+        body: body && body.length ? new Uint8Array(body) : undefined,
+        // the socket's own peer, never a forwarding header a client could write itself
+        remoteAddress: req.socket.remoteAddress ?? '',
+      })
       if (answer.status === 0) {
         // 'no-answer': the client sees the connection drop without a reply
         req.socket.destroy()
@@ -110,7 +119,7 @@ export function attachMockUpgrades(httpServer: UpgradeSource, server: MockServer
 }
 
 export function mockServerPlugin(options: MockPluginOptions = {}): Plugin {
-  logRequests = options.logRequests ?? true
+  logRequests = options.logRequests ?? envFlag(process.env.MOCK_REQUEST_LOG)
   const printAccounts = options.printDemoAccounts ?? true
   let printed = false
 

@@ -3,6 +3,7 @@ import { globalData } from '@/common/globals'
 import { settings } from '@/config/settings'
 import { messagingFixture, type MessagingFixture } from '@/testing/messaging-fixture'
 import { appBus } from '@/app/bus'
+import { imTokenOf } from '~mock/db'
 import { BACKGROUND_RESTART_MS, LOGS_KEPT, customBarHeight } from './App'
 
 let f: MessagingFixture
@@ -31,17 +32,25 @@ describe('launch', () => {
     expect(f.network.sentTo('numberOfShoppingCart')).toEqual([])
   })
 
-  it('with a stored user: the session is restored, the cart counted and the IM opened as that user', async () => {
+  it('with a stored user: the session is restored, the cart counted and the IM opened as that user, with his IM token', async () => {
     await launched({ userId: 1002 })
     expect(globalData.token).toBe(f.store.userInfo?.user_token)
     expect(f.network.sentTo('numberOfShoppingCart')).toHaveLength(1)
+    expect(f.fake.im.opens).toEqual([
+      { apiUrl: expect.any(String), user: 'tarvolinkan1002', accessToken: imTokenOf(f.server.db.users.get(1002)!), appKey: settings.imAppKey },
+    ])
+    expect(Object.keys(f.fake.im.opens[0])).toEqual(['apiUrl', 'user', 'accessToken', 'appKey'])
+  })
+
+  it('a stored record without an IM token (from a server that hands none) falls back to the IM password setting', async () => {
+    await launched({ userId: null, seed: { USER_INFO: { id: 1002, user_token: 'session-1002' } } })
     expect(f.fake.im.opens).toEqual([
       { apiUrl: expect.any(String), user: 'tarvolinkan1002', pwd: settings.imPassword, grant_type: 'password', appKey: settings.imAppKey },
     ])
     expect(Object.keys(f.fake.im.opens[0])).toEqual(['apiUrl', 'user', 'pwd', 'grant_type', 'appKey'])
   })
 
-  it('the IM password never reaches the console', async () => {
+  it('neither the IM token nor the IM password reaches the console', async () => {
     const lines: string[] = []
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')))
@@ -51,6 +60,9 @@ describe('launch', () => {
     f.fake.im.drop()
     expect(settings.imPassword).not.toBe('')
     expect(lines.join('\n')).not.toContain(settings.imPassword)
+    const token = imTokenOf(f.server.db.users.get(1002)!)
+    expect(f.fake.im.opens[0]).toMatchObject({ accessToken: token })
+    expect(lines.join('\n')).not.toContain(token)
   })
 
   it(`keeps the newest ${LOGS_KEPT} launch times, newest first`, async () => {

@@ -3,7 +3,7 @@
 // brings its IM listeners and app event bus subscriptions). It owns no page and shows nothing of
 // its own.
 import { platform } from '@/platform'
-import { imSdkOptions } from '@/platform/im'
+import { imCredential, imSdkOptions } from '@/platform/im'
 import type { ImOpenOptions } from '@/platform/im/types'
 import { globalData } from '@/common/globals'
 import { setImCloser, setImOpener } from '@/common/session'
@@ -48,10 +48,10 @@ export function allUnread(store: ReturnType<typeof useStore>): number {
   )
 }
 
-/** The `IM open options` for a user record. The IM password is one setting for every account. */
-export function imOpenOptions(user: { id: number | string }): ImOpenOptions {
+/** The `IM open options` for a user record: its own IM token, or the IM password setting without one. */
+export function imOpenOptions(user: { id: number | string; im_token?: unknown }): ImOpenOptions {
   const sdk = imSdkOptions()
-  return { apiUrl: sdk.apiURL, user: imUserName(user.id), pwd: settings.imPassword, grant_type: 'password', appKey: sdk.appkey }
+  return { apiUrl: sdk.apiURL, user: imUserName(user.id), ...imCredential(user, settings.imPassword), appKey: sdk.appkey }
 }
 
 export function createAppShell() {
@@ -90,7 +90,7 @@ export function createAppShell() {
   ])
 
   /** `IM sign-in`: returns at once; the outcome reaches the listener table. */
-  function imSignIn(user: { id: number | string }): void {
+  function imSignIn(user: { id: number | string; im_token?: unknown }): void {
     resetDirectoryUpkeep()
     conn.open(imOpenOptions(user))
   }
@@ -160,9 +160,9 @@ export function createAppShell() {
       setImOpener((user) => imSignIn(user))
       App.setConfig()
       platform.device.lockOrientation('portrait-primary')
-      const record = platform.storage.get<{ id?: number | string }>(USER_INFO)
+      const record = platform.storage.get<{ id?: number | string; im_token?: unknown }>(USER_INFO)
       if (record && typeof record === 'object' && record.id !== undefined && record.id !== null && record.id !== '') {
-        imSignIn({ id: record.id })
+        imSignIn({ id: record.id, im_token: record.im_token })
       }
       platform.device.lockOrientation('portrait-primary')
       messaging.subscribe()

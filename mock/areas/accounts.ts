@@ -3,7 +3,9 @@
 // the WeChat sign-in stand-in that the app's oauth port asks in mock mode.
 //
 // Sessions: a user holds one session token (`user_token`). A login hands out the current one,
-// or a new one when the user holds none; a password reset ends it everywhere.
+// or a new one when the user holds none; a password reset ends it everywhere. The login
+// answer's record carries the session's IM token (`im_token`, see `imTokenOf` in ../db.ts):
+// it is made from the session token, so it is new with every new session and ends with it.
 //
 // Runs in Node during Vite's config loading: relative imports only, no aliases, no browser APIs.
 import { randomBytes, randomInt } from 'node:crypto'

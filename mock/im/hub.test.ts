@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MockDb } from '../db'
+import { MockDb, imTokenOf, userIdOfImName, type UserRecord } from '../db'
 import { seedAll, SEEDS } from '../seed/index'
-import { createMockServer, responseJson } from '../server'
+import { apiPath, createMockServer, responseJson } from '../server'
 import { ImHub, memoryLink } from './hub'
-import { envFiles, imHubSettings } from './settings'
+import { envFiles, imHubSettings, type ImHubSettings } from './settings'
 import type { HubFrame } from '../../src/platform/im/protocol'
 
 const PW = 'pw-for-tests'
@@ -14,10 +14,18 @@ const GROUP = '190000000000501'
 
 let hub: ImHub
 let db: MockDb
+let settings: ImHubSettings
 
-function signIn(user: string, pwd = PW) {
+const record = (user: string): UserRecord => db.users.get(userIdOfImName(user) ?? -1)!
+/** The IM token the login answer hands this user now. */
+const tokenOf = (user: string) => imTokenOf(record(user))
+
+type Credential = { accessToken: string } | { pwd: string }
+
+/** A sign-in with the user's own IM token, or with the credential given. */
+function signIn(user: string, credential: Credential = { accessToken: tokenOf(user) }) {
   const { client } = memoryLink(hub)
-  client.send(JSON.stringify({ op: 'open', user, pwd, appKey: 'k' }))
+  client.send(JSON.stringify({ op: 'open', user, appKey: 'k', ...credential }))
   return client
 }
 
@@ -31,23 +39,60 @@ function send(client: ReturnType<typeof signIn>, localId: string, to: string, ms
 beforeEach(() => {
   db = new MockDb()
   seedAll(db, Date.now(), SEEDS)
-  hub = new ImHub({ db, settings: () => ({ password: PW, appKey: 'k' }) })
+  settings = { password: PW, appKey: 'k', acceptPassword: false }
+  hub = new ImHub({ db, settings: () => settings })
 })
 
 describe('sign-in', () => {
-  it.each([
-    ['a wrong password', A, 'nope', 1],
-    ['an unknown user', 'tarvolinkan9', PW, 1],
-  ])('%s is refused with the open error and the socket closed', (_, user, pwd, type) => {
-    const client = signIn(user, pwd)
-    expect(client.received).toEqual([{ op: 'error', error: { type, message: expect.any(String) } }])
-    expect(client.closed).toBe(true)
+  it('takes the user\'s own IM token', () => {
+    const a = signIn(A)
+    expect(ops(a.received)).toEqual(['opened'])
+    expect(hub.isOnline(A)).toBe(true)
+  })
+
+  it.each<[string, string, () => Credential, number]>([
+    ['the shared password', B, () => ({ pwd: PW }), 1],
+    ['another user\'s token', B, () => ({ accessToken: tokenOf(A) }), 2],
+    ['a made-up token', B, () => ({ accessToken: 'f'.repeat(64) }), 2],
+    ['a token of as many characters in more bytes', B, () => ({ accessToken: '车'.repeat(64) }), 2],
+    ['no credential at all', B, () => ({ pwd: '' }), 1],
+    ['a token for an unknown user', 'tarvolinkan9', () => ({ accessToken: tokenOf(A) }), 1],
+  ])('refuses %s, closes the socket and lets nothing through', (_case, user, credential, type) => {
+    const intruder = signIn(user, credential())
+    expect(intruder.received).toEqual([{ op: 'error', error: { type, message: expect.any(String) } }])
+    expect(intruder.closed).toBe(true)
+    // nothing was sent in his name, nothing of his was read, nobody was pushed out
+    const b = signIn(B)
+    intruder.send(JSON.stringify({ op: 'send', localId: 'x', message: { kind: 'txt', to: A, chatType: 'singleChat', msg: 'x', ext: {} } }))
+    expect(hub.queued(A)).toEqual([])
+    expect(ops(b.received)).toEqual(['opened'])
+  })
+
+  describe('with the switch for old clients', () => {
+    beforeEach(() => {
+      settings = { ...settings, acceptPassword: true }
+    })
+
+    it.each([
+      ['the shared password', PW, ['opened']],
+      ['a wrong password', 'nope', ['error']],
+      ['an empty password', '', ['error']],
+    ])('%s is taken or refused as before', (_case, pwd, expected) => {
+      expect(ops(signIn(A, { pwd }).received)).toEqual(expected)
+    })
+
+    it('an empty password setting takes no password at all', () => {
+      settings = { ...settings, password: '' }
+      expect(ops(signIn(A, { pwd: '' }).received)).toEqual(['error'])
+    })
   })
 
   it('a wrong application key is an authentication error', () => {
-    const { client } = memoryLink(hub)
-    client.send(JSON.stringify({ op: 'open', user: A, pwd: PW, appKey: 'other' }))
-    expect(client.received[0]).toMatchObject({ op: 'error', error: { type: 2 } })
+    const client = signIn(A)
+    expect(ops(client.received)).toEqual(['opened'])
+    const { client: other } = memoryLink(hub)
+    other.send(JSON.stringify({ op: 'open', user: A, accessToken: tokenOf(A), appKey: 'other' }))
+    expect(other.received[0]).toMatchObject({ op: 'error', error: { type: 2 } })
   })
 
   it('the same user signing in elsewhere ends the older connection with 206', () => {
@@ -57,6 +102,55 @@ describe('sign-in', () => {
     expect(first.closed).toBe(true)
     expect(ops(second.received)).toEqual(['opened'])
     expect(hub.isOnline(A)).toBe(true)
+  })
+})
+
+describe('the end of a session', () => {
+  it.each<[string, (u: UserRecord) => void]>([
+    ['a password reset clears the session', (u) => db.users.update(u.id, { user_token: '' })],
+    ['a new session replaces it', (u) => db.users.update(u.id, { user_token: 'a-new-session' })],
+  ])('%s: the token stops signing in, and the open connection ends before anything reaches it', (_case, end) => {
+    const a = signIn(A)
+    const b = signIn(B)
+    const old = tokenOf(B)
+    end(record(B))
+
+    send(a, 'l1', B, '只给李先生')
+    expect(messages(b.received)).toEqual([])
+    expect(b.received.at(-1)).toMatchObject({ op: 'error', error: { type: 2 } })
+    expect(b.closed).toBe(true)
+    expect(hub.isOnline(B)).toBe(false)
+    // kept for the next sign-in of the new session
+    expect(hub.queued(B)).toHaveLength(1)
+
+    expect(signIn(B, { accessToken: old }).received).toEqual([{ op: 'error', error: { type: 2, message: expect.any(String) } }])
+    if (tokenOf(B)) expect(messages(signIn(B).received).map((m) => m.data)).toEqual(['只给李先生'])
+  })
+
+  it('a connection of an ended session can no longer send', () => {
+    const a = signIn(A)
+    db.users.update(record(A).id, { user_token: '' })
+    send(a, 'l1', B, '冒名')
+    expect(hub.queued(B)).toEqual([])
+    expect(ops(a.received)).toEqual(['opened', 'error'])
+  })
+
+  it('the login answer carries the token of its own session, and a password reset ends it', async () => {
+    const server = createMockServer({ log: () => {} })
+    const { hubOf } = await import('../areas/messaging')
+    const login = async () =>
+      responseJson(
+        await server.handle({ method: 'POST', url: '/api' + apiPath('postloginByAccount'), headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000002', password: 'demo1234' }) }),
+      ) as { data: { userinfo: { id: number; im_token: string } } }
+    const { userinfo } = (await login()).data
+    expect(userinfo.im_token).toMatch(/^[0-9a-f]{64}$/)
+    expect(userinfo.im_token).not.toBe(imTokenOf(server.db.users.get(1001)!))
+    const { client } = memoryLink(hubOf(server.db))
+    client.send(JSON.stringify({ op: 'open', user: B, accessToken: userinfo.im_token, appKey: envFiles().VITE_IM_APPKEY }))
+    expect(ops(client.received)).toEqual(['opened'])
+    server.db.users.update(userinfo.id, { user_token: '' })
+    expect(hubOf(server.db).isOnline(B)).toBe(false)
+    expect(client.closed).toBe(true)
   })
 })
 
@@ -156,8 +250,10 @@ describe('the send route and the settings', () => {
     expect((await post({ from: 1001, to: 1002, type: 'other', msg: 'hi' })).code).toBe(0)
   })
 
-  it('reads the IM password from the env files, the environment winning', () => {
-    expect(imHubSettings({ VITE_IM_PASSWORD: 'a', VITE_IM_APPKEY: 'b' })).toEqual({ password: 'a', appKey: 'b' })
+  it('reads the IM password from the env files, the environment winning; the password is refused unless switched on', () => {
+    expect(imHubSettings({ VITE_IM_PASSWORD: 'a', VITE_IM_APPKEY: 'b' })).toEqual({ password: 'a', appKey: 'b', acceptPassword: false })
+    expect(imHubSettings({ VITE_IM_PASSWORD: 'a', MOCK_IM_ACCEPT_PASSWORD: '1' }).acceptPassword).toBe(true)
+    expect(imHubSettings({ VITE_IM_PASSWORD: 'a', MOCK_IM_ACCEPT_PASSWORD: '0' }).acceptPassword).toBe(false)
     expect(envFiles().VITE_IM_PASSWORD).toBeTruthy()
   })
 })

@@ -1,15 +1,18 @@
 // The mock IM hub: the IM service of mock mode. Users sign in with their IM user name and the
-// IM password setting; the hub gives every message a server id, acknowledges it to the sender
-// and fans it out to the addressee or to every member of a group but the sender. What a user
-// has not taken yet waits in that user's queue until the client reports it delivered, also
-// across sign-ins. A second sign-in of the same user ends the first with error 206.
+// IM token of their session (`im_token` of the login answer); a token signs in only the user it
+// was issued to, and a connection ends once its session has ended. The one IM password of
+// every account is refused unless the mock is started for old clients. The hub gives every
+// message a server id, acknowledges it to the sender and fans it out to the addressee or to
+// every member of a group but the sender. What a user has not taken yet waits in that user's
+// queue until the client reports it delivered, also across sign-ins. A second sign-in of the
+// same user ends the first with error 206.
 //
 // The hub speaks through transports (a WebSocket in ./ws.ts, an in-memory pair in tests), so
 // the same object serves the dev server and unit tests.
 //
 // Runs in Node during Vite's config loading: relative imports only, no browser APIs.
 import type { MockDb, UserRecord } from '../db'
-import { imUserName, userIdOfImName } from '../db'
+import { imUserName, isImTokenOf, userIdOfImName } from '../db'
 import type { GroupRecord } from '../seed/messaging'
 import { parseFrame, text, isRecord, type HubFrame, type Push, type WireOutgoing, type ContactEvent } from '../../src/platform/im/protocol'
 import type { CmdMessage, ContactNotice, DeliveredMessage, ImError, ImExt } from '../../src/platform/im/types'
@@ -49,6 +52,8 @@ export interface ImHubOptions {
 interface Session {
   user: string
   transport: HubTransport
+  /** the IM token it signed in with; null for a sign-in with the shared password */
+  token: string | null
 }
 
 interface Queued {
@@ -89,7 +94,7 @@ export class ImHub {
           session = this.signIn(transport, frame)
           return
         }
-        if (!session || this.sessions.get(session.user) !== session) return
+        if (!session || !this.live(session)) return
         this.handle(session, frame)
       },
       closed: () => {
@@ -100,7 +105,7 @@ export class ImHub {
   }
 
   isOnline(user: string): boolean {
-    return this.sessions.has(user)
+    return this.liveSession(user) !== null
   }
 
   /** What waits for a user, oldest first. */
@@ -206,7 +211,15 @@ export class ImHub {
       return null
     }
     if (settings.appKey && text(frame.appKey) !== settings.appKey) return refuse({ type: HUB_STATUS.AUTH_ERROR, message: 'unknown application' })
-    if (!this.user(user) || !settings.password || text(frame.pwd) !== settings.password) {
+    const record = this.user(user)
+    if (!record) return refuse({ type: HUB_STATUS.OPEN_ERROR, message: 'invalid user name or password' })
+    const token = text(frame.accessToken)
+    if (token) {
+      // someone else's token, or one whose session has ended: sign in again for a new one
+      if (!isImTokenOf(record, token)) return refuse({ type: HUB_STATUS.AUTH_ERROR, message: 'invalid or expired token' })
+    } else if (!settings.acceptPassword) {
+      return refuse({ type: HUB_STATUS.OPEN_ERROR, message: 'sign in with the IM token of the login' })
+    } else if (!settings.password || text(frame.pwd) !== settings.password) {
       return refuse({ type: HUB_STATUS.OPEN_ERROR, message: 'invalid user name or password' })
     }
     const older = this.sessions.get(user)
@@ -216,7 +229,7 @@ export class ImHub {
       older.transport.send(JSON.stringify({ op: 'error', error: { type: HUB_STATUS.LOGIN_ANOTHER_DEVICE, message: 'signed in elsewhere' } } satisfies HubFrame))
       older.transport.close()
     }
-    const session: Session = { user, transport }
+    const session: Session = { user, transport, token: token || null }
     this.sessions.set(user, session)
     this.write(session, { op: 'opened' })
     for (const q of this.queues.get(user) ?? []) this.write(session, { ...q.push, qid: q.qid })
@@ -232,7 +245,7 @@ export class ImHub {
         if (!message) return
         if (message.kind === 'read') {
           // read receipts go to whoever is online; nobody waits for them
-          const peer = this.sessions.get(text(message.to))
+          const peer = this.liveSession(text(message.to))
           if (peer) this.write(peer, { op: 'read', qid: this.nextId(), receipt: { mid: text(message.msgId), from: session.user, to: text(message.to) } })
           return
         }
@@ -294,8 +307,30 @@ export class ImHub {
     const queue = this.queues.get(user) ?? []
     queue.push({ qid, push })
     this.queues.set(user, queue)
-    const session = this.sessions.get(user)
+    const session = this.liveSession(user)
     if (session) this.write(session, { ...push, qid })
+  }
+
+  private liveSession(user: string): Session | null {
+    const session = this.sessions.get(user)
+    return session && this.live(session) ? session : null
+  }
+
+  /**
+   * Whether the connection may still act and receive: the current one of its user, signed in
+   * with a token of the user's current session. One whose session has ended (a password reset,
+   * a new session) is ended here with the authentication error, before anything reaches it.
+   */
+  private live(session: Session): boolean {
+    if (this.sessions.get(session.user) !== session) return false
+    if (session.token === null) return true
+    const record = this.user(session.user)
+    if (record && isImTokenOf(record, session.token)) return true
+    this.sessions.delete(session.user)
+    this.write(session, { op: 'error', error: { type: HUB_STATUS.AUTH_ERROR, message: 'session ended' } })
+    session.transport.close()
+    this.log(`[im] ${session.user} signed out: the session ended`)
+    return false
   }
 
   private write(session: Session, frame: HubFrame): void {

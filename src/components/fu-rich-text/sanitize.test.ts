@@ -34,6 +34,31 @@ describe('the sanitiser', () => {
   })
 
   it.each([
+    ['a cell that spans columns and rows', '<table><tbody><tr><td colspan="2" rowspan="3">a</td></tr></tbody></table>'],
+    ['a sized picture', '<img src="https://a.example/x.png" width="320" height="180">'],
+    ['a header cell as wide as the table says', '<table><thead><tr><th width="120" colspan="1">项目</th></tr></thead></table>'],
+  ])('keeps %s', (_case, html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it.each([
+    ['a span that is no number', '<td colspan="2;x">a</td>', 'colspan'],
+    ['a script address as a width', '<img src="https://a.example/x.png" width="javascript:alert(1)">', 'width'],
+    ['a style expression as a height', '<img src="https://a.example/x.png" height="expression(alert(1))">', 'height'],
+    ['a percentage', '<table width="100%"><tbody><tr><td>a</td></tr></tbody></table>', 'width'],
+    ['a negative span', '<table><tbody><tr><td rowspan="-1">a</td></tr></tbody></table>', 'rowspan'],
+    ['an empty size', '<img src="https://a.example/x.png" width="">', 'width'],
+  ])('drops %s', (_case, html, attribute) => {
+    const out = sanitizeHtml(html)
+    expect(out).not.toContain(attribute + '=')
+    expect(out).not.toMatch(/javascript|expression/)
+  })
+
+  it('keeps a number only where it is one: the picture\'s events and address rule still hold', () => {
+    expect(sanitizeHtml('<img src="javascript:alert(1)" width="10" onerror="alert(2)">')).toBe('<img width="10">')
+  })
+
+  it.each([
     ['the registration agreement', REGISTRATION_AGREEMENT_HTML],
     ['the privacy policy', PRIVACY_POLICY_HTML],
   ])('the mock\'s %s comes out without anything that could run', (_case, html) => {

@@ -1,16 +1,28 @@
 // The one sanitiser of HTML that comes from the server or from users (agreements, articles,
 // descriptions): an allow-list of formatting tags, no scripts, frames, forms, styles or event
 // attributes, and addresses only of http and https.
-import DOMPurify, { type Config } from 'dompurify'
+import DOMPurify, { type Config, type UponSanitizeAttributeHook } from 'dompurify'
 
 const ALLOWED_TAGS = [
   'a', 'article', 'b', 'blockquote', 'br', 'caption', 'code', 'del', 'div', 'em', 'figcaption', 'figure',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'li', 'ol', 'p', 'pre', 's', 'section', 'small',
   'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'width', 'height']
+/** Spans of table cells and sizes of pictures: kept only as plain numbers. */
+const NUMBER_ATTR = ['colspan', 'rowspan', 'width', 'height']
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', ...NUMBER_ATTR]
 /** Links and pictures: absolute http and https addresses only. */
 export const SAFE_URL = /^https?:\/\//i
+const PLAIN_NUMBER = /^\d+$/
+
+// DOMPurify checks every attribute that is not known as URI-safe against the address rule, so
+// on its own it drops colspan="2" as an unsafe address. A number cannot run or navigate:
+// these attributes are kept when they are one, and dropped when they are anything else.
+const keepPlainNumbers: UponSanitizeAttributeHook = (_node, attr) => {
+  if (!NUMBER_ATTR.includes(attr.attrName)) return
+  if (PLAIN_NUMBER.test(attr.attrValue)) attr.forceKeepAttr = true
+  else attr.keepAttr = false
+}
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -28,10 +40,20 @@ const CONFIG: Config = {
 const PROBE = '<img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>'
 let works: boolean | null = null
 
+/** DOMPurify with this sanitiser's rules; the hook is the sanitiser's only while it runs. */
+function purify(html: string): string {
+  DOMPurify.addHook('uponSanitizeAttribute', keepPlainNumbers)
+  try {
+    return String(DOMPurify.sanitize(html, CONFIG))
+  } finally {
+    DOMPurify.removeHook('uponSanitizeAttribute', keepPlainNumbers)
+  }
+}
+
 function sanitiserWorks(): boolean {
   if (works === null) {
     try {
-      const out = DOMPurify.isSupported ? String(DOMPurify.sanitize(PROBE, CONFIG)) : PROBE
+      const out = DOMPurify.isSupported ? purify(PROBE) : PROBE
       works = !/onerror|<script|javascript:/i.test(out)
     } catch {
       works = false
@@ -52,7 +74,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   const input = typeof html === 'string' ? html : ''
   if (!input) return ''
   if (!sanitiserWorks()) return escapeHtml(input)
-  return String(DOMPurify.sanitize(input, CONFIG))
+  return purify(input)
 }
 
 /** The address a tap on a drawn link may open, or null. */

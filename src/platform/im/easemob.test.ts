@@ -79,6 +79,13 @@ describe('the SDK adapter', () => {
     expect(opened).toHaveBeenCalledTimes(1)
   })
 
+  it('signs in with the user\'s token when the options carry one, and then with nothing else', async () => {
+    const client = createEasemobClient(OPTIONS)
+    client.open({ apiUrl: OPTIONS.apiURL, user: 'tarvolinkan7', accessToken: 'im-token-7', appKey: OPTIONS.appkey })
+    await vi.waitFor(() => expect(sdk.state.opened).toHaveLength(1))
+    expect(sdk.state.opened[0]).toEqual({ user: 'tarvolinkan7', accessToken: 'im-token-7' })
+  })
+
   it('delivers the SDK\'s messages in the app\'s shape and reports a drop it did not ask for as 16', async () => {
     const client = createEasemobClient(OPTIONS)
     const texts: DeliveredMessage[] = []

@@ -20,7 +20,8 @@ type Handler = (...args: unknown[]) => void
 
 /** The part of the SDK's connection the adapter uses. */
 interface SdkConnection {
-  open(params: { user: string; pwd?: string }): Promise<unknown>
+  /** with the user's token (`accessToken`) or, for the old way, the password (`pwd`) */
+  open(params: { user: string; accessToken?: string; pwd?: string }): Promise<unknown>
   close(): void
   isOpened(): boolean
   send(body: unknown): Promise<unknown>
@@ -71,7 +72,7 @@ export class EasemobImClient implements ImClient {
     this.closing = false
     void this.load().then(
       ({ conn }) =>
-        conn.open({ user: options.user, pwd: options.pwd }).catch((error: unknown) => {
+        conn.open('accessToken' in options ? { user: options.user, accessToken: options.accessToken } : { user: options.user, pwd: options.pwd }).catch((error: unknown) => {
           // a refused sign-in is reported through onError by the SDK as well; log the code only
           console.warn('[im] sign-in refused:', toError(error).type)
         }),

@@ -8,6 +8,7 @@ import type { ImClient, ImSdkOptions } from './types'
 
 export * from './types'
 export { IM_HUB_PATH } from './protocol'
+export { imCredential } from './credential'
 
 /** The hub's address on the app's own origin: ws:// beside http://, wss:// beside https://. */
 export function hubUrl(origin: string): string {

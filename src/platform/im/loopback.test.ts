@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
-import { MockDb } from '~mock/db'
+import { MockDb, imTokenOf } from '~mock/db'
 import { SEEDS, seedAll } from '~mock/seed/index'
 import { ImHub } from '~mock/im/hub'
 import { createHubUpgrade } from '~mock/im/ws'
 import { createLoopbackClient, type LoopbackImClient, type SocketLike } from './loopback'
 import { IM_HUB_PATH } from './protocol'
-import type { DeliveredMessage, ImError, ImListeners } from './types'
+import type { DeliveredMessage, ImCredential, ImError, ImListeners } from './types'
 
 const PW = 'loopback-pw'
 const A = 'tarvolinkan1001'
@@ -18,12 +18,15 @@ const B = 'tarvolinkan1002'
 let http: Server
 let url: string
 let hub: ImHub
+let db: MockDb
 const clients: LoopbackImClient[] = []
+/** the IM token of a demo user's session, as the login answer hands it */
+const tokenOf = (user: string) => imTokenOf(db.users.get(user.slice(11))!)
 
 beforeEach(async () => {
-  const db = new MockDb()
+  db = new MockDb()
   seedAll(db, Date.now(), SEEDS)
-  hub = new ImHub({ db, settings: () => ({ password: PW, appKey: '' }) })
+  hub = new ImHub({ db, settings: () => ({ password: PW, appKey: '', acceptPassword: true }) })
   http = createServer()
   http.on('upgrade', createHubUpgrade(hub))
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
@@ -45,7 +48,7 @@ interface Recorder {
   events: string[]
 }
 
-function connect(user: string, extra: ImListeners = {}): Promise<Recorder> {
+function connect(user: string, extra: ImListeners = {}, credential: ImCredential = { accessToken: tokenOf(user) }): Promise<Recorder> {
   const client = createLoopbackClient({ url, socket: (u) => new WebSocket(u) as unknown as SocketLike, answerTimeoutMs: 2000 })
   clients.push(client)
   const r: Recorder = { client, texts: [], errors: [], events: [] }
@@ -64,7 +67,7 @@ function connect(user: string, extra: ImListeners = {}): Promise<Recorder> {
       onReceivedMessage: (receipt) => r.events.push(`received ${receipt.id}`),
       ...extra,
     })
-    client.open({ apiUrl: '', user, pwd: PW, grant_type: 'password', appKey: '' })
+    client.open({ apiUrl: '', user, appKey: '', ...credential })
   })
 }
 
@@ -133,14 +136,37 @@ describe('the loopback client against the hub', () => {
     ])
   })
 
-  it('a wrong password is the open error, and the refused socket is no drop', async () => {
+  it.each<[string, () => ImCredential, number]>([
+    ['a wrong password is the open error', () => ({ pwd: 'wrong', grant_type: 'password' }), 1],
+    ['another user\'s token is the authentication error', () => ({ accessToken: tokenOf(B) }), 2],
+  ])('%s, and the refused socket is no drop', async (_case, credential, type) => {
     const client = createLoopbackClient({ url, socket: (u) => new WebSocket(u) as unknown as SocketLike })
     clients.push(client)
     const errors: ImError[] = []
     client.listen({ onError: (e) => errors.push(e) })
-    client.open({ apiUrl: '', user: A, pwd: 'wrong', grant_type: 'password', appKey: '' })
+    client.open({ apiUrl: '', user: A, appKey: '', ...credential() })
     await vi.waitFor(() => expect(errors).toHaveLength(1))
     await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(errors.map((e) => e.type)).toEqual([1])
+    expect(errors.map((e) => e.type)).toEqual([type])
+  })
+
+  it.each<[string, () => ImCredential, () => Record<string, string>]>([
+    ['the user\'s token', () => ({ accessToken: tokenOf(A) }), () => ({ accessToken: tokenOf(A) })],
+    ['the shared password, where no token was given', () => ({ pwd: PW, grant_type: 'password' }), () => ({ pwd: PW })],
+  ])('signs in with %s and hands the hub nothing else', async (_case, credential, sent) => {
+    const frames: string[] = []
+    const spy = (u: string) => {
+      const socket = new WebSocket(u)
+      const send = socket.send.bind(socket)
+      socket.send = ((data: string) => (frames.push(data), send(data))) as typeof socket.send
+      return socket as unknown as SocketLike
+    }
+    const client = createLoopbackClient({ url, socket: spy })
+    clients.push(client)
+    const opened = new Promise<void>((resolve) => client.listen({ onOpened: () => resolve() }))
+    client.open({ apiUrl: '', user: A, appKey: '', ...credential() })
+    await opened
+    const open = JSON.parse(frames[0]) as Record<string, unknown>
+    expect(open).toEqual({ op: 'open', user: A, appKey: '', ...sent() })
   })
 })

@@ -87,7 +87,8 @@ export class LoopbackImClient implements ImClient {
     const link: Link = { socket, signedIn: false, closedByApp: false, endedByHub: false, pending: new Map() }
     this.link = link
     socket.onopen = () => {
-      this.write(link, { op: 'open', user: options.user, pwd: options.pwd, appKey: options.appKey })
+      const credential = 'accessToken' in options ? { accessToken: options.accessToken } : { pwd: options.pwd }
+      this.write(link, { op: 'open', user: options.user, appKey: options.appKey, ...credential })
     }
     socket.onmessage = (ev) => this.receive(link, ev.data)
     socket.onerror = () => {

@@ -24,7 +24,8 @@ export type WireOutgoing =
   | { kind: 'read'; to: string; msgId: string }
 
 export type ClientFrame =
-  | { op: 'open'; user: string; pwd: string; appKey: string }
+  /** a sign-in with the user's IM token, or with the shared password where no token was issued */
+  | ({ op: 'open'; user: string; appKey: string } & ({ accessToken: string } | { pwd: string }))
   | { op: 'send'; localId: string; message: WireOutgoing }
   /** the client has handed these messages to the app: the hub stops redelivering them */
   | { op: 'delivered'; ids: string[] }

@@ -25,16 +25,20 @@ export interface ImSdkOptions {
   isAutoLogin: boolean
 }
 
-/** What `open` is handed, in this order. */
-export interface ImOpenOptions {
+/** How a user signs in to the IM service: with a credential of his own, or with the shared one. */
+export type ImCredential =
+  /** the user's own IM token for this session (`im_token` of the login answer); never logged */
+  | { accessToken: string }
+  /** the IM password setting, one value for every account; never logged */
+  | { pwd: string; grant_type: 'password' }
+
+/** What `open` is handed, in this order: `apiUrl`, `user`, the credential, `appKey`. */
+export type ImOpenOptions = {
   apiUrl: string
   /** the IM user name */
   user: string
-  /** the IM password setting; never logged */
-  pwd: string
-  grant_type: 'password'
   appKey: string
-}
+} & ImCredential
 
 /** The status codes the app tells apart. */
 export const ImStatus = {

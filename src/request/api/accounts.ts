@@ -29,6 +29,10 @@ export default {
 /**
  * The `data` of every login reply (password, SMS code, registration, WeChat, binding). The
  * record comes from the server and is checked before use (see the login pages' `loginUserOf`).
+ *
+ * `userinfo.im_token` is a field of ours that the server must add: the user's own IM token for
+ * this session, issued for this user only and ended with the session. The IM sign-in uses it;
+ * without it the sign-in falls back to the one IM password setting of every account.
  */
 export interface LoginData {
   userinfo?: unknown

@@ -3,6 +3,7 @@ import { fail, ok, raw } from '~mock/core'
 import { USER_INFO } from '@/store'
 import { globalData } from '@/common/globals'
 import { imOpenOptions } from '@/App'
+import { imTokenOf } from '~mock/db'
 import { HOME, useLoginTestKit } from '../shared/test-kit'
 
 const LOGIN = '/pages/user/login/login-password/index'
@@ -57,8 +58,8 @@ describe('the login completion', () => {
 
     expect(app().network.sentTo('postloginByAccount')[0].data).toEqual({ mobile: DEMO.phone, password: DEMO.password, clientId: '', appSystem: 2 })
     expect(app().toasts()).toEqual(['登录成功'])
-    expect(kit.imOpens).toEqual([imOpenOptions({ id: DEMO.id })])
-    expect(kit.imOpens[0]).toMatchObject({ user: 'tarvolinkan1001', grant_type: 'password' })
+    expect(kit.imOpens).toEqual([imOpenOptions(app().store.userInfo!)])
+    expect(kit.imOpens[0]).toEqual(expect.objectContaining({ user: 'tarvolinkan1001', accessToken: imTokenOf(app().server.db.users.get(DEMO.id)!) }))
     expect(app().store.userInfo?.id).toBe(DEMO.id)
     expect(globalData.token).toBe(app().server.db.users.get(DEMO.id)?.user_token)
     expect(app().fake.storage.get<{ id: number }>(USER_INFO)?.id).toBe(DEMO.id)

@@ -59,13 +59,15 @@ export function storableUser(user: UserInfo): UserInfo {
 }
 
 /**
- * The `login completion`: the server's message, the IM sign-in, the session into the store, and
- * the caller's next page 800 ms later.
+ * The `login completion`: the server's message, the session into the store, the IM sign-in, and
+ * the caller's next page 800 ms later. The sign-in comes after the record is stored, so whatever
+ * the IM side does on opening (the unread count, the own IM user name of the message store)
+ * already finds the new user.
  */
 export function completeLogin(msg: string, user: UserInfo, next: () => unknown): void {
   $message.info(msg)
-  imSignIn(user)
   useStore().updateUserInfo(storableUser(user))
+  imSignIn(user)
   setTimeout(() => void next(), LOGIN_NEXT_MS)
 }
 

@@ -6,9 +6,6 @@ import type { RouteName, RoutePath } from '@/pages'
 
 // the tabs
 export const HOME_TAB = '/pages/tab/home/shopindex/index' satisfies RoutePath
-export const MARKET_TAB = '/pages/tab/market/market/index' satisfies RoutePath
-export const SERVICE_TAB = '/pages/tab/service/service/index' satisfies RoutePath
-export const MESSAGE_TAB = '/pages/tab/information/information/index' satisfies RoutePath
 export const MY_TAB = '/pages/tab/my/my/index' satisfies RoutePath
 
 // signing in
@@ -34,7 +31,6 @@ export const FILTER_PAGE = '/pages/index/brand/filters/index' satisfies RoutePat
 export const LOCATION_PAGE = '/pages/index/location/index' satisfies RoutePath
 export const COMPLAIN_PAGE = '/pages/index/setting/complain/index' satisfies RoutePath
 export const ADVERT_VIDEO_PAGE = '/pages/index/advert/videos/index' satisfies RoutePath
-export const ARTICLE_DETAIL_PAGE = '/pages/news/article/article-detail/index' satisfies RoutePath
 export const ABOUT_PAGE = '/pages/index/setting/about/index' satisfies RoutePath
 
 // messaging

@@ -2,10 +2,11 @@
 // the bottom, a car's pictures and facts, and the contact button behind the membership gate:
 // a user who never applied meets the gate's dialog, a paid member reaches the seller's chat.
 import { expect, test, type Page } from '@playwright/test'
+import { GOODS_DETAIL_PAGE, HOME_TAB, LOGIN_PASSWORD_PAGE, routeName } from '../src/common/routes'
 
-const HOME = 'pages/tab/home/shopindex/index'
-const DETAIL = 'pages/goods/goodsdetail/goods-detail/index'
-const LOGIN = 'pages/user/login/login-password/index'
+const HOME = routeName(HOME_TAB)
+const DETAIL = routeName(GOODS_DETAIL_PAGE)
+const LOGIN = routeName(LOGIN_PASSWORD_PAGE)
 const FEED_PATH = '/api/v1/61a593334a346'
 const DETAIL_PATH = '/api/v1/619df7662ebff'
 

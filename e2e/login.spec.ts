@@ -3,11 +3,12 @@
 // on another device, which the IM hub answers by ending the first device's IM session (206).
 import { newPhonePage } from './support'
 import { test, expect, type Page } from '@playwright/test'
+import { APPLY_MEMBER_PAGE, LOGIN_PASSWORD_PAGE, MY_TAB, REGISTER_PAGE, routeName } from '../src/common/routes'
 
-const REGISTER = 'pages/user/login/register/index'
-const LOGIN = 'pages/user/login/login-password/index'
-const APPLY_MEMBER = 'pages/user/member/apply-member/index'
-const MY_TAB = 'pages/tab/my/my/index'
+const REGISTER = routeName(REGISTER_PAGE)
+const LOGIN = routeName(LOGIN_PASSWORD_PAGE)
+const APPLY_MEMBER = routeName(APPLY_MEMBER_PAGE)
+const MY = routeName(MY_TAB)
 const PASSWORD = 'car2024go'
 
 /** A phone number no demo user has, different on every run. */
@@ -132,7 +133,7 @@ test('a new user registers, stays logged in across a reload, and a second login 
   await expect.poll(() => imA.answers).toEqual(['opened', 'opened', 206])
   // device a tells its user and shows the "my" tab, logged out
   await expect(a.locator('.van-toast').getByText('您的账号已经在其他设备登录')).toBeVisible()
-  await expect(a).toHaveURL(new RegExp(`#/${MY_TAB}`))
+  await expect(a).toHaveURL(new RegExp(`#/${MY}`))
   await expect.poll(() => storedUser(a, 'a')).toBeNull()
 
   await a.context().close()

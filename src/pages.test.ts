@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { needLoginPages } from '@/config'
-import { DEFAULT_WINDOW, ENTRY_PAGE, LAUNCH_PAGE, ROUTES, TAB_BAR, canOpenFromLink, findRoute, isTabPage, windowOf } from './pages'
+import * as routes from '@/common/routes'
+import { DEFAULT_WINDOW, ENTRY_PAGE, LAUNCH_PAGE, ROUTES, TAB_BAR, canOpenFromLink, findRoute, isRoutePath, isTabPage, windowOf } from './pages'
 
 const count = (test: (entry: (typeof ROUTES)[number]) => boolean) => ROUTES.filter(test).length
 
@@ -81,5 +82,31 @@ describe('the page table', () => {
     expect(canOpenFromLink('/pages/index/search/search/index')).toBe(true)
     expect(canOpenFromLink('/pages/nowhere/index')).toBe(false)
     for (const path of needLoginPages) expect(canOpenFromLink(path)).toBe(false)
+  })
+})
+
+describe('route paths', () => {
+  it('every route constant is a route of the page table', () => {
+    const constants = Object.entries(routes).filter(([, value]) => typeof value === 'string')
+    expect(constants.length).toBeGreaterThan(0)
+    expect(constants.filter(([, path]) => !isRoutePath(path))).toEqual([])
+  })
+
+  it.each([
+    ['a route of the table', '/pages/chat/chat/chat', true],
+    ['the last route of the table', ROUTES[154].path, true],
+    ['a route without its "/"', 'pages/chat/chat/chat', false],
+    ['a route with a query', '/pages/chat/chat/chat?id=1', false],
+    ['a folder of routes', '/pages/chat/chat', false],
+    ['a login-list path that names no page', '/pages/user/wallet/recharge-log/index', false],
+    ['no text', 42, false],
+  ])('isRoutePath: %s', (_, value, expected) => {
+    expect(isRoutePath(value)).toBe(expected)
+  })
+
+  it('the login list keeps the paths that name no page, and those are no routes', () => {
+    const unrouted = [...needLoginPages].filter((path) => !isRoutePath(path))
+    expect(unrouted).toHaveLength(11)
+    expect(unrouted).toContain('/pages/service-mssage/message/message-list/index')
   })
 })

@@ -1,8 +1,9 @@
 // The page table: every page the app can open, with its window options, the default window,
 // the five-tab bar, the network time-outs and the entry page. The page stack reads it at start;
 // nothing changes it at run time except the tab texts and the badge of the message tab.
-import type { PageMeta, PageWindow, RouteEntry, SubWindow, TabBarConfig } from '@/platform'
-import { needLoginPages } from '@/config'
+// The table is also the list of route types: `RoutePath` is the union of its paths, so a route
+// named in code that is not in the table fails the type check.
+import type { PageMeta, PageWindow, RouteEntry, SubWindow, TabBarConfig, TabBarItem } from '@/platform'
 import tab0 from '@/static/tab/tab0.svg'
 import tab0Active from '@/static/tab/tab0_active.svg'
 import tab1 from '@/static/tab/tab1.svg'
@@ -15,9 +16,9 @@ import tab4 from '@/static/tab/tab4.svg'
 import tab4Active from '@/static/tab/tab4_active.svg'
 
 /** The app opens on the home tab. */
-export const ENTRY_PAGE = 'pages/tab/home/shopindex/index'
+export const ENTRY_PAGE = 'pages/tab/home/shopindex/index' satisfies RouteName
 /** A route of its own, but never the entry. */
-export const LAUNCH_PAGE = 'pages/index/launch/launch-page/index'
+export const LAUNCH_PAGE = 'pages/index/launch/launch-page/index' satisfies RouteName
 
 /** Network time-outs in ms. */
 export const NETWORK_TIMEOUT = {
@@ -47,7 +48,7 @@ export const TAB_BAR: TabBarConfig = {
     { index: 2, pagePath: 'pages/tab/service/service/index', text: '服务', iconPath: tab2, selectedIconPath: tab2Active },
     { index: 3, pagePath: 'pages/tab/information/information/index', text: '消息', iconPath: tab3, selectedIconPath: tab3Active },
     { index: 4, pagePath: 'pages/tab/my/my/index', text: '我的', iconPath: tab4, selectedIconPath: tab4Active },
-  ],
+  ] satisfies readonly (TabBarItem & { pagePath: RouteName })[],
 }
 
 const TAB_PATHS: ReadonlySet<string> = new Set(TAB_BAR.list.map((tab) => tab.pagePath))
@@ -62,14 +63,13 @@ const STORE_MAP_WINDOW: SubWindow = {
   style: { position: 'absolute', left: '0px', top: '0px', width: '100%', background: 'transparent' },
 }
 
-function page(path: string, window: PageWindow = {}): RouteEntry {
+function page<P extends `/pages/${string}`>(path: P, window: PageWindow = {}): RouteEntry & { path: P } {
   // tab pages belong to the tab bar, and going back from them leaves the app
   const meta: PageMeta = TAB_PATHS.has(path.slice(1)) ? { isQuit: true, isTabBar: true } : {}
   return { path, meta, window }
 }
 
-/** The 155 routes, in table order. */
-export const ROUTES: readonly RouteEntry[] = [
+const TABLE = [
   page('/pages/tab/home/shopindex/index', { ...CUSTOM, ...PULL }),
   page('/pages/tab/cart/cart-page/index', { navigationBarTitleText: '购物车', ...CUSTOM, ...PULL }),
   page('/pages/tab/cate/cate-three/index', { navigationBarTitleText: '分类' }),
@@ -227,7 +227,25 @@ export const ROUTES: readonly RouteEntry[] = [
   page('/pages/chat/singls/infos/search', { navigationBarTitleText: '全部聊天信息', ...CUSTOM }),
 ]
 
-const BY_PATH: ReadonlyMap<string, RouteEntry> = new Map(ROUTES.map((entry) => [entry.path, entry]))
+/** A page of the table: "/" followed by the page path, e.g. "/pages/tab/my/my/index". */
+export type RoutePath = (typeof TABLE)[number]['path']
+/** The same page as the page stack names it, without the leading "/". */
+export type RouteName = RoutePath extends `/${infer Name}` ? Name : never
+/** A route entry whose path is known to be in the table. */
+export type AppRoute = RouteEntry & { readonly path: RoutePath }
+
+/** The 155 routes, in table order. */
+export const ROUTES: readonly AppRoute[] = TABLE
+
+const BY_PATH: ReadonlyMap<string, AppRoute> = new Map(ROUTES.map((entry) => [entry.path, entry]))
+
+/**
+ * Whether a text is exactly a path of the table ("/pages/a/b/index", no query). The check for
+ * paths that come from outside the code: server data, launch arguments, addresses.
+ */
+export function isRoutePath(value: unknown): value is RoutePath {
+  return typeof value === 'string' && BY_PATH.has(value)
+}
 
 /** "/pages/a/b/index?x=1", "pages/a/b/index" or "/pages/a/b/index" to "/pages/a/b/index". */
 function normalise(path: string): string {
@@ -236,7 +254,7 @@ function normalise(path: string): string {
 }
 
 /** The route entry of a page path (with or without "/" and query); undefined when not in the table. */
-export function findRoute(path: string): RouteEntry | undefined {
+export function findRoute(path: string): AppRoute | undefined {
   return BY_PATH.get(normalise(path))
 }
 
@@ -248,6 +266,91 @@ export function isTabPage(path: string): boolean {
 export function windowOf(entry: RouteEntry): PageWindow {
   return { ...DEFAULT_WINDOW, ...entry.window }
 }
+
+declare const unroutedMark: unique symbol
+/** A path of the login list that names no page of the table: kept as listed, it gates nothing. */
+export type UnroutedPath = string & { readonly [unroutedMark]: true }
+export type LoginGatePath = RoutePath | UnroutedPath
+
+function unrouted(path: string): UnroutedPath {
+  return path as UnroutedPath
+}
+
+const needLoginPagesA = [
+  '/pages/selling-cars/my-public/index',
+  '/pages/user/address/address-list/index',
+  '/pages/user/address/address-add/index',
+  '/pages/index/setting/change-pay-password/index',
+  '/pages/index/setting/modify-pay-password/index',
+  '/pages/index/setting/change-password/index',
+  unrouted('/pages/service-mssage/message/message-list/index'),
+  '/pages/user/user/info/index',
+  '/pages/user/user/avatar-cropping/index',
+  '/pages/index/setting/setting/index',
+  '/pages/index/setting/feedback/index',
+  '/pages/index/setting/my-feedback/index',
+  unrouted('/pages/index/setting/verify-oldphone/index'),
+  '/pages/index/setting/change-newphone/index',
+  '/pages/user/wallet/my-wallet/index',
+  '/pages/user/wallet/consumer-detail/index',
+  '/pages/user/wallet/recharge/index',
+  unrouted('/pages/user/wallet/recharge-log/index'),
+  '/pages/user/wallet/withdraw/index',
+  '/pages/user/wallet/withdraw-success/index',
+  '/pages/user/wallet/account-bind/index',
+  '/pages/user/wallet/alipay-bind/index',
+  '/pages/user/wallet/wechat-bind/index',
+  '/pages/user/user/my-favorites/index',
+  '/pages/user/user/my-footprint/index',
+  '/pages/order/afterorder/afterorder-apply/index',
+  unrouted('/pages/order/afterorder/afterorder-status-list/index'),
+  '/pages/order/afterorder/afterorder-detail/index',
+  '/pages/order/afterorder/afterorder-sendback/index',
+  '/pages/order/order-process/confirm-order/index',
+  '/pages/order/order-process/pay-order/index',
+  '/pages/order/order-process/pay-success/index',
+  unrouted('/pages/order/order-process/choos_coupon/index'),
+  '/pages/order/order-list/all-order/index',
+  '/pages/order/orderdetail/order-detail/index',
+  '/pages/order/orderdetail/express-delivery/index',
+  '/pages/order/evaluation/order-evaluation/index',
+  unrouted('/pages/news/article/article-favoriters/index'),
+  unrouted('/pages/goods/ask-answer/my-ask-answer/index'),
+  '/pages/service-message/message/message-type/index',
+  unrouted('/pages/user/coupon/my-coupon/index'),
+  unrouted('/pages/integral/myintegral/my-integral/index'),
+  unrouted('/pages/distribution/distribution/my-distribution/index'),
+  '/pages/service-message/service/service-detail/index',
+  unrouted('/pages/user/invite/user-invite/index'),
+  '/pages/index/setting/modify-password-verify-phone/index',
+  '/pages/index/setting/modify-password/index',
+  '/pages/service/cartype-inquiry/cartype-inquiry/index',
+  '/pages/service/logistics-service/logistics-service/index',
+  '/pages/service/free-assess/free-assess/index',
+  '/pages/service/bespeak-check/bespeak-check/index',
+  '/pages/service/carsource-inquiry/carsource-inquiry/index',
+  '/pages/service/file-transfer/file-transfer/index',
+] satisfies readonly LoginGatePath[]
+
+// The second list repeats much of the first; the set keeps each path once.
+const needLoginPagesB = [
+  '/pages/service-message/message/message-system/index',
+  '/pages/index/setting/modify-change-password/index',
+  '/pages/index/setting/modify-password-verify-phone/index',
+  '/pages/service-message/message/message-list/index',
+  '/pages/user/address/invite-list/index',
+  '/pages/user/address/invite-add/index',
+  '/pages/user/address/get-location/index',
+  '/pages/index/setting/language/index',
+  '/pages/user/address/select-location/index',
+  '/pages/order/afterorder/afterorder-logistics/index',
+  '/pages/index/setting/cancelAccount/index',
+  '/pages/index/setting/affirm-cancel-account/index',
+  '/pages/index/setting/result/index',
+] satisfies readonly LoginGatePath[]
+
+/** The pages that need a logged-in user, read only as a set of paths. */
+export const needLoginPages: ReadonlySet<LoginGatePath> = new Set([...needLoginPagesA, ...needLoginPagesB])
 
 /**
  * Whether an address the browser hands back (a shared link, a reload) may reopen this page:

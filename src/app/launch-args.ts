@@ -1,5 +1,6 @@
 // Launch arguments: the text the platform hands over when a link or another app brings the app
 // to the front. Its query part names `path` and the values handed to that page.
+import { findRoute, type RoutePath } from '@/pages'
 
 export const LAUNCH_FIELDS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
 
@@ -21,4 +22,15 @@ export function launchQuery(args: string): Record<string, string> | null {
     if (name) query[name] = value
   }
   return query
+}
+
+/**
+ * The page the launch arguments name in `path` (with or without the leading "/"), when it is a
+ * route of the page table; null otherwise. The arguments come from outside the app, so this is
+ * the one place their path becomes a route.
+ */
+export function launchRoute(query: Readonly<Record<string, string>>): RoutePath | null {
+  const path = query.path
+  if (!path) return null
+  return findRoute(path.startsWith('/') ? path : '/' + path)?.path ?? null
 }

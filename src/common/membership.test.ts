@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok, fail } from '~mock/core'
+import { APPLY_MEMBER_PAGE, MEMBER_RESULT_PAGE, PAY_VIP_PAGE } from './routes'
 import {
-  APPLY_PAGE,
-  PAY_PAGE,
-  RESULT_PAGE,
   createMembershipCopy,
   entryTarget,
   gateOutcome,
@@ -39,22 +37,22 @@ describe('the gate rule', () => {
   })
 
   it.each<[VipValue, VipValue, string]>([
-    [-1, 0, APPLY_PAGE],
-    ['', '', PAY_PAGE],
-    [0, 0, PAY_PAGE],
-    [0, 1, RESULT_PAGE],
-    [3, 1, RESULT_PAGE],
-    [1, null, RESULT_PAGE],
+    [-1, 0, APPLY_MEMBER_PAGE],
+    ['', '', PAY_VIP_PAGE],
+    [0, 0, PAY_VIP_PAGE],
+    [0, 1, MEMBER_RESULT_PAGE],
+    [3, 1, MEMBER_RESULT_PAGE],
+    [1, null, MEMBER_RESULT_PAGE],
   ])('the entry leads vip_type %j with is_pay %j to %s', (vipType, isPay, target) => {
     expect(entryTarget(vipType, isPay)).toBe(target)
   })
 
   it.each<[VipValue, VipValue, string]>([
-    [-1, 0, APPLY_PAGE],
-    [1, 0, PAY_PAGE],
-    [0, 0, RESULT_PAGE],
-    [2, 0, RESULT_PAGE],
-    [1, 1, RESULT_PAGE],
+    [-1, 0, APPLY_MEMBER_PAGE],
+    [1, 0, PAY_VIP_PAGE],
+    [0, 0, MEMBER_RESULT_PAGE],
+    [2, 0, MEMBER_RESULT_PAGE],
+    [1, 1, MEMBER_RESULT_PAGE],
   ])("the service tab's entry leads vip_type %j with is_vip %j to %s", (vipType, isVip, target) => {
     expect(serviceEntryTarget(vipType, isVip)).toBe(target)
   })
@@ -62,9 +60,9 @@ describe('the gate rule', () => {
 
 describe('what the gate shows', () => {
   it.each([
-    [{ vip_type: -1, is_pay: 0 }, '您还未申请会员,请前往申请会员', APPLY_PAGE],
-    [{ vip_type: 0, is_pay: 0 }, '您还未支付会员,请前往支付会员', PAY_PAGE],
-    [{ vip_type: 2, is_pay: 1 }, '您的会员申请被拒绝,请重新申请', APPLY_PAGE],
+    [{ vip_type: -1, is_pay: 0 }, '您还未申请会员,请前往申请会员', APPLY_MEMBER_PAGE],
+    [{ vip_type: 0, is_pay: 0 }, '您还未支付会员,请前往支付会员', PAY_VIP_PAGE],
+    [{ vip_type: 2, is_pay: 1 }, '您的会员申请被拒绝,请重新申请', APPLY_MEMBER_PAGE],
   ])('%j: the dialog "%s", whose "确定" opens %s', async (record, content, target) => {
     const app = installStubApp()
     const action = vi.fn()
@@ -178,10 +176,10 @@ describe("a page's held copy", () => {
     const app = installStubApp({ phone: PHONES.reviewPaid })
     const copy = createMembershipCopy()
     await copy.entry()
-    expect(app.opened).toEqual([PAY_PAGE])
+    expect(app.opened).toEqual([PAY_VIP_PAGE])
     await copy.getUserVipInfo()
     await copy.entry()
-    expect(app.opened).toEqual([PAY_PAGE, RESULT_PAGE])
+    expect(app.opened).toEqual([PAY_VIP_PAGE, MEMBER_RESULT_PAGE])
     expect(app.network.sentTo('postGetUserVipInfo')).toHaveLength(1)
   })
 })

@@ -10,6 +10,7 @@ import { $util, MODAL_DEFAULTS } from './utils/utils'
 import { $message } from './message'
 import { globalData } from './globals'
 import { loginPrompt } from './mixin'
+import { APPLY_MEMBER_PAGE, MEMBER_RESULT_PAGE, PAY_VIP_PAGE } from './routes'
 import { t } from '@/locale'
 
 /** A field as the server may send it: a number, the text of a number, empty, or missing. */
@@ -25,10 +26,6 @@ export interface MembershipRecord {
   vip_equity?: string
   cause?: string
 }
-
-export const APPLY_PAGE = '/pages/user/member/apply-member/index'
-export const PAY_PAGE = '/pages/member/vip/pay-vip/index'
-export const RESULT_PAGE = '/pages/user/member/result/index'
 
 export const NOT_APPLIED_TEXT = '您还未申请会员,请前往申请会员'
 export const NOT_PAID_TEXT = '您还未支付会员,请前往支付会员'
@@ -67,22 +64,22 @@ export function gateOutcome(vip_type: VipValue, is_pay: VipValue): GateOutcome {
 
 /** Where a member banner or button leads: application, payment, or the review result. */
 export function entryTarget(vip_type: VipValue, is_pay: VipValue): string {
-  if (vipEquals(vip_type, -1)) return APPLY_PAGE
-  if (vipEquals(is_pay, 0)) return PAY_PAGE
-  return RESULT_PAGE
+  if (vipEquals(vip_type, -1)) return APPLY_MEMBER_PAGE
+  if (vipEquals(is_pay, 0)) return PAY_VIP_PAGE
+  return MEMBER_RESULT_PAGE
 }
 
 /** The service tab's variant: it reads `is_vip`, not `is_pay`. */
 export function serviceEntryTarget(vip_type: VipValue, is_vip: VipValue): string {
-  if (vipEquals(vip_type, -1)) return APPLY_PAGE
-  if (vipEquals(vip_type, 1) && vipEquals(is_vip, 0)) return PAY_PAGE
-  return RESULT_PAGE
+  if (vipEquals(vip_type, -1)) return APPLY_MEMBER_PAGE
+  if (vipEquals(vip_type, 1) && vipEquals(is_vip, 0)) return PAY_VIP_PAGE
+  return MEMBER_RESULT_PAGE
 }
 
 const DIALOGS: Partial<Record<GateOutcome, { content: string; target: string }>> = {
-  apply: { content: NOT_APPLIED_TEXT, target: APPLY_PAGE },
-  pay: { content: NOT_PAID_TEXT, target: PAY_PAGE },
-  rejected: { content: REJECTED_TEXT, target: APPLY_PAGE },
+  apply: { content: NOT_APPLIED_TEXT, target: APPLY_MEMBER_PAGE },
+  pay: { content: NOT_PAID_TEXT, target: PAY_VIP_PAGE },
+  rejected: { content: REJECTED_TEXT, target: APPLY_MEMBER_PAGE },
 }
 
 /**

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fail, ok } from '~mock/core'
 import { apiUrls } from '@/request'
 import { buildUrl } from './router'
-import { CHAT_ROUTE, contactChatParams, contactPeer, groupChatParams, onlineContactHandOver, type PeerRule } from './online-contact'
+import { CHAT_PAGE } from './routes'
+import { contactChatParams, contactPeer, groupChatParams, onlineContactHandOver, type PeerRule } from './online-contact'
 import { PHONES, installStubApp } from '@/testing/stub-app'
 
 describe('the peer of a contact record', () => {
@@ -45,9 +46,9 @@ describe('the online contact hand-over', () => {
     expect(app.network.sentTo('postOnlineContact')[0].data).toEqual({ car_id: 101 })
     const seller = app.server.db.table('cars').get(101)!.user_id
     const last = app.last()!
-    expect(last.route).toBe(CHAT_ROUTE.slice(1))
+    expect(last.route).toBe(CHAT_PAGE.slice(1))
     expect(last.query).toMatchObject({ type: '1', id: `tarvolinkan${seller}`, isServer: '1', title_name: 'A&B=C #1', on_car_id: '101' })
-    expect(app.opened[0]).toBe(buildUrl({ url: CHAT_ROUTE, params: { ...opened! } }))
+    expect(app.opened[0]).toBe(buildUrl({ url: CHAT_PAGE, params: { ...opened! } }))
   })
 
   it.each([[102], [103]])('both answer shapes of the server (car %i) name the seller', async (carId) => {

@@ -5,11 +5,10 @@
 import { $api, apiUrls } from '@/request'
 import type { QueryValue } from './router'
 import { $urouter } from './mixin'
+import { CHAT_PAGE } from './routes'
 import { $util } from './utils/utils'
 import { $message } from './message'
 import { IM_PREFIX } from '@/comps/chat/keys'
-
-export const CHAT_ROUTE = '/pages/chat/chat/chat'
 
 /** An IM user name is this 11-letter prefix followed by the server user id. */
 export const IM_USER_PREFIX = IM_PREFIX
@@ -121,7 +120,7 @@ export function groupChatParams(group: GroupChatRecord): ChatPageParams {
 
 /** Opens the chat room through the Router, each value encoded. */
 export function openChat(params: ChatPageParams): void {
-  void $urouter.navigateTo({ url: CHAT_ROUTE, params: { ...params } })
+  void $urouter.navigateTo({ url: CHAT_PAGE, params: { ...params } })
 }
 
 /**

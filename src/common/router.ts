@@ -1,14 +1,26 @@
 // The Router: every page query is built here from {url, params}, each value percent-encoded,
-// and the pages of `needLoginPages` are opened only for a logged-in user.
+// and the pages of `needLoginPages` are opened only for a logged-in user. It takes only routes
+// of the page table (typed); a link from outside the code passes `routeUrlOf` first.
 import { platform, type NavResult } from '@/platform'
-import { LOGIN_PAGE_URL } from '@/config'
+import { isRoutePath, type LoginGatePath, type RouteName, type RoutePath } from '@/pages'
 import { globalData } from './globals'
+import { LOGIN_PASSWORD_PAGE } from './routes'
 
 export type QueryValue = string | number | boolean | null | undefined
-export type NavTarget = string | { url: string; params?: Record<string, QueryValue> }
+export type QueryParams = Record<string, QueryValue>
+
+/** A path relative to the folder of the page on top: "./transpond-msg", "../add-member/index". */
+export type RelativePath = `./${string}` | `../${string}`
+/** A route of the table, with or without the leading "/", optionally with a query of its own. */
+export type RouteUrl = RoutePath | RouteName | `${RoutePath | RouteName}?${string}`
+/** What the Router opens: a route of the table, or a path relative to the page on top. */
+export type NavUrl = RouteUrl | RelativePath
+/** A url, or a url with the values of its query. */
+export type Target<U extends string> = U | { url: U; params?: QueryParams }
+export type NavTarget = Target<NavUrl>
 
 export interface RouterOptions {
-  needLoginPages?: ReadonlySet<string> | readonly string[]
+  needLoginPages?: ReadonlySet<LoginGatePath> | readonly LoginGatePath[]
 }
 
 /** Resolves "./x" and "../x" against the folder of `fromRoute` ("pages/a/b/index"). */
@@ -33,7 +45,7 @@ export function buildQuery(params: Record<string, QueryValue> | undefined): stri
 }
 
 /** The full address of a navigation target: resolved path plus encoded query. */
-export function buildUrl(target: NavTarget, fromRoute = ''): string {
+export function buildUrl(target: Target<string>, fromRoute = ''): string {
   const { url, params } = typeof target === 'string' ? { url: target, params: undefined } : target
   const [rawPath, existing = ''] = url.split(/\?(.*)/s, 2) as [string, string?]
   const path = resolvePath(rawPath, fromRoute)
@@ -50,16 +62,28 @@ function currentRoute(): string {
   return pages.length ? pages[pages.length - 1].route : ''
 }
 
+/**
+ * A link from outside the code (server data, a tapped element's `data-url`) as a Router target:
+ * the absolute path with the link's own query, only when the path is a route of the table.
+ * A relative link resolves against `fromRoute`, the page on top unless told.
+ */
+export function routeUrlOf(link: string, fromRoute = currentRoute()): RouteUrl | null {
+  const [rawPath, query = ''] = link.split(/\?(.*)/s, 2) as [string, string?]
+  const path = resolvePath(rawPath, fromRoute)
+  if (!isRoutePath(path)) return null
+  return query ? `${path}?${query}` : path
+}
+
 export class Router {
   private readonly needLogin: ReadonlySet<string>
 
   constructor(options: RouterOptions = {}) {
-    this.needLogin = new Set(options.needLoginPages ?? [])
+    this.needLogin = new Set<string>(options.needLoginPages ?? [])
   }
 
   /** The login gate: a logged-out user is taken to the login page instead. */
   private gate(url: string): string | null {
-    if (this.needLogin.has(pathOf(url)) && !globalData.token) return LOGIN_PAGE_URL
+    if (this.needLogin.has(pathOf(url)) && !globalData.token) return LOGIN_PASSWORD_PAGE
     return url
   }
 

@@ -1,16 +1,16 @@
 // App-wide page events. The same code serves the browser and the tests: it touches nothing
 // outside itself.
-import type { EventsPort, PageEventHandler } from './types'
+import type { AnyEvents, EventHandler, EventMap, EventName, EventsPort, PageEventHandler } from './types'
 
 interface Listener {
   handler: PageEventHandler
   owner?: number
 }
 
-export class PageEvents implements EventsPort {
+export class PageEvents<M extends EventMap<M> = AnyEvents> implements EventsPort<M> {
   private readonly listeners = new Map<string, Listener[]>()
 
-  $emit(name: string, ...args: unknown[]): void {
+  $emit<K extends EventName<M>>(name: K, ...args: M[K]): void {
     const list = this.listeners.get(name)
     if (!list) return
     // a handler may add or remove listeners while we call them: call the ones present now.
@@ -27,14 +27,14 @@ export class PageEvents implements EventsPort {
     if (failure) throw failure.error
   }
 
-  $on(name: string, handler: PageEventHandler, owner?: number): void {
+  $on<K extends EventName<M>>(name: K, handler: EventHandler<M[K]>, owner?: number): void {
     const list = this.listeners.get(name) ?? []
     if (list.some((l) => l.handler === handler)) return
     list.push(owner === undefined ? { handler } : { handler, owner })
     this.listeners.set(name, list)
   }
 
-  $off(name: string, handler?: PageEventHandler): void {
+  $off<K extends EventName<M>>(name: K, handler?: EventHandler<M[K]>): void {
     if (!handler) {
       this.listeners.delete(name)
       return
@@ -51,7 +51,7 @@ export class PageEvents implements EventsPort {
   }
 
   /** Number of handlers listening to `name` (tests look at it to see that a page cleaned up). */
-  listenerCount(name: string): number {
+  listenerCount(name: EventName<M>): number {
     return this.listeners.get(name)?.length ?? 0
   }
 
@@ -65,6 +65,6 @@ export class PageEvents implements EventsPort {
   }
 }
 
-export function createPageEvents(): PageEvents {
-  return new PageEvents()
+export function createPageEvents<M extends EventMap<M> = AnyEvents>(): PageEvents<M> {
+  return new PageEvents<M>()
 }

@@ -127,14 +127,29 @@ export interface DevicePort {
 }
 
 // ---- app-wide page events ---------------------------------------------------------------
-// Each event's handlers declare their own payload type; the emitter cannot know it.
+// The port knows no event of its own: the app names its events and their arguments in an event
+// map (`{ name: [arguments] }`) and reads the port through it. Told no map, any name and any
+// arguments go, and each handler declares its own payload type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageEventHandler = (...args: any[]) => void
-export interface EventsPort {
-  $emit(name: string, ...args: unknown[]): void
+/** Event name to the arguments its handlers get. */
+export type EventMap<M> = { [K in keyof M]: unknown[] }
+/** The map of a port that is told no events. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyEvents = Record<string, any[]>
+export type EventName<M> = keyof M & string
+export type EventHandler<A extends unknown[]> = (...args: A) => void
+
+/** Raising and hearing the events of one map. */
+export interface EventChannel<M extends EventMap<M> = AnyEvents> {
+  $emit<K extends EventName<M>>(name: K, ...args: M[K]): void
+  $on<K extends EventName<M>>(name: K, handler: EventHandler<M[K]>): void
+  $off<K extends EventName<M>>(name: K, handler?: EventHandler<M[K]>): void
+}
+
+export interface EventsPort<M extends EventMap<M> = AnyEvents> extends EventChannel<M> {
   /** Adding the same handler twice keeps one. `owner` ties it to a page: it is removed on unload. */
-  $on(name: string, handler: PageEventHandler, owner?: number): void
-  $off(name: string, handler?: PageEventHandler): void
+  $on<K extends EventName<M>>(name: K, handler: EventHandler<M[K]>, owner?: number): void
   /** Removes every handler a page added. */
   $offOwner(owner: number): void
 }

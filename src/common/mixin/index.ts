@@ -3,10 +3,11 @@
 // `const { i18n, CustomBar, handleJump } = useMixin()`.
 import { computed } from 'vue'
 import { platform } from '@/platform'
-import { needLoginPages } from '@/config'
+import { needLoginPages } from '@/pages'
 import { i18n } from '@/locale'
 import { globalData } from '../globals'
-import { Router } from '../router'
+import { Router, routeUrlOf, type NavTarget } from '../router'
+import { LOGIN_PASSWORD_PAGE } from '../routes'
 import { $util } from '../utils/utils'
 import { $message } from '../message'
 import { useStore } from '@/store'
@@ -38,32 +39,55 @@ export function loginPrompt(action: () => void): void {
   }
   $message.info(i18n['您还未登录，请前往去登录'] ?? '您还未登录，请前往去登录')
   setTimeout(() => {
-    void platform.pages.navigateTo('/pages/user/login/login-password/index')
+    void platform.pages.navigateTo(LOGIN_PASSWORD_PAGE)
   }, LOGIN_PROMPT_DELAY_MS)
 }
 
-/** The declarative jump bound to taps: `data-url` and `data-type` on the tapped element. */
-export function handleJump(event: Event): void {
-  const element = (event.currentTarget ?? event.target) as HTMLElement | null
+/** How `handleJump` opens its target; anything else (or nothing) is a plain navigation. */
+export type JumpType = 'SWITCH' | 'REDIRECT' | 'RELAUNCH' | 'BACK'
+
+/**
+ * The declarative jump bound to taps: `data-url` and `data-type` on the tapped element, or the
+ * target and the type given in code. A `data-url` is page data, so it is opened only when it
+ * names a route of the table; "back" (or no url) goes back one page, "#" does nothing.
+ */
+export function handleJump(event: Event): void
+export function handleJump(target: NavTarget | 'back', type?: JumpType): void
+export function handleJump(from: Event | NavTarget | 'back', type?: JumpType): void {
+  if (typeof from === 'string' || !('currentTarget' in from)) {
+    jump(from, type)
+    return
+  }
+  const element = (from.currentTarget ?? from.target) as HTMLElement | null
   const url = element?.dataset?.url || 'back'
   if (url === '#') return
-  switch (element?.dataset?.type) {
+  const dataType = element?.dataset?.type
+  const target = url === 'back' || dataType === 'BACK' ? 'back' : routeUrlOf(url)
+  if (target === null) {
+    console.warn('a jump to a page that is not in the page table was not made:', url)
+    return
+  }
+  jump(target, dataType)
+}
+
+function jump(target: NavTarget | 'back', type: string | undefined): void {
+  switch (type) {
     case 'SWITCH':
-      void $urouter.switchTab(url)
+      if (target !== 'back') void $urouter.switchTab(target)
       break
     case 'REDIRECT':
-      void $urouter.redirectTo(url)
+      if (target !== 'back') void $urouter.redirectTo(target)
       break
     case 'RELAUNCH':
-      void $urouter.reLaunch(url)
+      if (target !== 'back') void $urouter.reLaunch(target)
       break
     case 'BACK':
       void $urouter.navigateBack()
       break
     default:
       // "back" without a url means the element names no target: go back one page
-      if (url === 'back') void $urouter.navigateBack()
-      else void $urouter.navigateTo(url)
+      if (target === 'back') void $urouter.navigateBack()
+      else void $urouter.navigateTo(target)
   }
 }
 

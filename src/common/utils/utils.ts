@@ -1,7 +1,7 @@
 // `$util`: the login check, the jump to the login page, the app's confirm dialog and a few
 // time and timing helpers.
 import { platform, type NavResult } from '@/platform'
-import { LOGIN_PAGE_URL } from '@/config'
+import { LOGIN_PASSWORD_PAGE } from '../routes'
 import { globalData } from '../globals'
 
 export interface ShowModalOptions {
@@ -94,7 +94,7 @@ export const $util = {
     void $util.navigateToLogin()
   },
   navigateToLogin(): Promise<NavResult> {
-    return platform.pages.navigateTo(LOGIN_PAGE_URL)
+    return platform.pages.navigateTo(LOGIN_PASSWORD_PAGE)
   },
   showModal(options: ShowModalOptions): void {
     platform.ui

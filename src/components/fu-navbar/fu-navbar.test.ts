@@ -3,9 +3,10 @@ import { defineComponent, h as render, type Slots } from 'vue'
 import { globalData } from '@/common/globals'
 import { bootApp, type Harness } from '@/testing/harness'
 import FuNavbar from './fu-navbar.vue'
+import { ABOUT_PAGE, HOME_TAB, routeName } from '@/common/routes'
 
-const HOME = 'pages/tab/home/shopindex/index'
-const ABOUT = 'pages/index/setting/about/index'
+const HOME = routeName(HOME_TAB)
+const ABOUT = routeName(ABOUT_PAGE)
 
 type BarProps = InstanceType<typeof FuNavbar>['$props']
 

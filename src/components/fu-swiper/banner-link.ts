@@ -1,6 +1,5 @@
 // Where a tap on a banner leads. A picture banner names a web link or an in-app page; any
 // other banner opens the advert video page with its video.
-export const ADVERT_VIDEO_PAGE = '/pages/index/advert/videos/index'
 
 export type BannerTarget =
   | { kind: 'none' }

@@ -6,11 +6,9 @@ import { IS_DEV } from '@/config'
 import { USER_INFO } from '@/store'
 import type { OauthUserInfo } from '@/platform/oauth/types'
 import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { ABOUT_PAGE, APPLY_MEMBER_PAGE, BIND_PHONE_PAGE, LOGIN_PASSWORD_PAGE, routeName } from '@/common/routes'
 
-const LOGIN = '/pages/user/login/login-password/index'
-const BIND = '/pages/user/login/bind-phone/index'
-const ABOUT = '/pages/index/setting/about/index'
-const APPLY_MEMBER = 'pages/user/member/apply-member/index'
+const APPLY_MEMBER = routeName(APPLY_MEMBER_PAGE)
 const NEW_PHONE = '13912345678'
 const PASSWORD = 'abc12345'
 
@@ -46,7 +44,7 @@ function smsOf(phone: string): string {
 
 describe('the phone binding page', () => {
   it('takes the WeChat data from its query, decoded once, and sends it as it was', async () => {
-    await kit.open(buildUrl({ url: BIND, params: query }))
+    await kit.open(buildUrl({ url: BIND_PHONE_PAGE, params: query }))
     app().server.override('postLoginByWechat', fail('测试'))
     await fill(NEW_PHONE, '123456', PASSWORD)
     await app().tapSelector('[data-test="submit"]')
@@ -72,7 +70,7 @@ describe('the phone binding page', () => {
     ['with its sign-in kind', query, 'wx_unionid'],
     ['opened without one', { unionId: 'u-1' }, ''],
   ])('asks for a type-8 code %s', async (_case, params, authType) => {
-    await kit.open(buildUrl({ url: BIND, params }))
+    await kit.open(buildUrl({ url: BIND_PHONE_PAGE, params }))
     await app().type('请输入手机号', NEW_PHONE)
     await app().tapSelector('[data-test="send-code"]')
     expect(app().network.sentTo('GetVerifyCode')[0].data).toEqual({ is_test: IS_DEV, mobile: NEW_PHONE, type: '8', auth_type: authType })
@@ -84,7 +82,7 @@ describe('the phone binding page', () => {
     [NEW_PHONE, '', PASSWORD, '验证码不能为空'],
     [NEW_PHONE, '1', 'abc', '请输入6-12位密码'],
   ])('phone %j, code %j and password %j are refused with "%s"', async (phone, code, password, message) => {
-    await kit.open(buildUrl({ url: BIND, params: query }))
+    await kit.open(buildUrl({ url: BIND_PHONE_PAGE, params: query }))
     await fill(phone, code, password)
     await app().tapSelector('[data-test="submit"]')
     expect(app().toasts()).toEqual([message])
@@ -92,7 +90,7 @@ describe('the phone binding page', () => {
   })
 
   it('has no agreement box, and the code button asks for none', async () => {
-    await kit.open(buildUrl({ url: BIND, params: query }))
+    await kit.open(buildUrl({ url: BIND_PHONE_PAGE, params: query }))
     expect(app().topElement().querySelector('[data-test="agree"]')).toBeNull()
     await app().type('请输入手机号', '139')
     await app().tapSelector('[data-test="send-code"]')
@@ -100,8 +98,8 @@ describe('the phone binding page', () => {
   })
 
   it('a user who already applied for the membership leaves at once after the binding', async () => {
-    await kit.open(ABOUT)
-    await app().open(buildUrl({ url: BIND, params: query }))
+    await kit.open(ABOUT_PAGE)
+    await app().open(buildUrl({ url: BIND_PHONE_PAGE, params: query }))
     app().server.override('postLoginByWechat', async (ctx) => {
       const user = ctx.db.users.get(1001)!
       return ok({ userinfo: { id: user.id, user_token: user.user_token } }, '绑定成功')
@@ -111,11 +109,11 @@ describe('the phone binding page', () => {
     expect(app().toasts()).toEqual(['绑定成功'])
     expect(app().store.userInfo?.id).toBe(1001)
     expect(kit.signIns.map((u) => u.id)).toEqual([1001])
-    expect(app().route()).toBe(ABOUT.slice(1))
+    expect(app().route()).toBe(ABOUT_PAGE.slice(1))
   })
 
   it('a membership record that cannot be read leaves the user logged in on the page', async () => {
-    await kit.open(buildUrl({ url: BIND, params: query }))
+    await kit.open(buildUrl({ url: BIND_PHONE_PAGE, params: query }))
     app().server.override('postLoginByWechat', async (ctx) => {
       const user = ctx.db.users.get(1001)!
       return ok({ userinfo: { id: user.id, user_token: user.user_token } }, '绑定成功')
@@ -125,7 +123,7 @@ describe('the phone binding page', () => {
     await app().tapSelector('[data-test="submit"]')
     await vi.advanceTimersByTimeAsync(1000)
     await app().settle()
-    expect(app().route()).toBe(BIND.slice(1))
+    expect(app().route()).toBe(BIND_PHONE_PAGE.slice(1))
     expect(app().store.isLogin).toBe(true)
   })
 
@@ -133,7 +131,7 @@ describe('the phone binding page', () => {
     ['a server error', fail('服务繁忙')],
     ['no answer', 'no-answer' as const],
   ])('after %s the button works again', async (_case, answer) => {
-    await kit.open(buildUrl({ url: BIND, params: query }))
+    await kit.open(buildUrl({ url: BIND_PHONE_PAGE, params: query }))
     app().server.override('postLoginByWechat', answer)
     await fill(NEW_PHONE, '123456', PASSWORD)
     await app().tapSelector('[data-test="submit"]')
@@ -144,11 +142,11 @@ describe('the phone binding page', () => {
 
 describe('the WeChat road for an account without a phone', () => {
   it('quick login answers -999, the binding logs the new user in, and the membership application opens on top 800 ms later', async () => {
-    await kit.open(LOGIN)
+    await kit.open(LOGIN_PASSWORD_PAGE)
     Object.assign(app().fake.oauth.user, await authoriseNewWechatAccount())
     await app().tapSelector('[data-test="agree"]')
     await app().tapSelector('[data-test="wechat"]')
-    expect(app().route()).toBe(BIND.slice(1))
+    expect(app().route()).toBe(BIND_PHONE_PAGE.slice(1))
     expect(app().query()).toMatchObject({ nickName: '小新&Mia #1', authType: 'wx_unionid' })
 
     await app().type('请输入手机号', NEW_PHONE)
@@ -162,10 +160,10 @@ describe('the WeChat road for an account without a phone', () => {
     expect(kit.signIns.map((u) => u.id)).toEqual([user.id])
 
     await vi.advanceTimersByTimeAsync(799)
-    expect(app().route()).toBe(BIND.slice(1))
+    expect(app().route()).toBe(BIND_PHONE_PAGE.slice(1))
     await vi.advanceTimersByTimeAsync(1)
     await app().settle()
-    expect(app().pages.getCurrentPages().map((p) => p.route)).toEqual([HOME, BIND.slice(1), APPLY_MEMBER])
+    expect(app().pages.getCurrentPages().map((p) => p.route)).toEqual([HOME, BIND_PHONE_PAGE.slice(1), APPLY_MEMBER])
     expect(app().query()).toEqual({ type: '1' })
   })
 })

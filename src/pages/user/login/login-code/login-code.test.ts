@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { fail } from '~mock/core'
 import { IS_DEV } from '@/config'
 import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { ABOUT_PAGE, LOGIN_CODE_PAGE } from '@/common/routes'
 
-const CODE_LOGIN = '/pages/user/login/login-code/index'
-const ABOUT = '/pages/index/setting/about/index'
 const DEMO = { phone: '13800000001', id: 1001 }
 
 const kit = useLoginTestKit()
@@ -22,7 +21,7 @@ function smsOf(phone: string, type: string): string {
 
 describe('the SMS code request', () => {
   it('asks for the agreement first on this page, then for a well-formed number', async () => {
-    await kit.open(CODE_LOGIN)
+    await kit.open(LOGIN_CODE_PAGE)
     await sendCode()
     await app().type('请输入手机号', '1380000')
     await agree()
@@ -34,7 +33,7 @@ describe('the SMS code request', () => {
   })
 
   it('counts 60 s down in 1,000 ms steps after the server sent the code, and then frees the button', async () => {
-    await kit.open(CODE_LOGIN)
+    await kit.open(LOGIN_CODE_PAGE)
     await app().type('请输入手机号', DEMO.phone)
     await agree()
     expect(label()).toBe('获取验证码')
@@ -64,7 +63,7 @@ describe('the SMS code request', () => {
   })
 
   it('a second tap before the server answered asks for no second code', async () => {
-    await kit.open(CODE_LOGIN)
+    await kit.open(LOGIN_CODE_PAGE)
     await app().type('请输入手机号', DEMO.phone)
     await agree()
     kit.press('[data-test="send-code"]')
@@ -76,7 +75,7 @@ describe('the SMS code request', () => {
   })
 
   it('a refusal shows the server\'s message and leaves the button free', async () => {
-    await kit.open(CODE_LOGIN)
+    await kit.open(LOGIN_CODE_PAGE)
     await app().type('请输入手机号', '13912345678')
     await agree()
     await sendCode()
@@ -88,7 +87,7 @@ describe('the SMS code request', () => {
   })
 
   it('leaving the page stops the count-down; the page opens again with a free button', async () => {
-    await kit.open(CODE_LOGIN)
+    await kit.open(LOGIN_CODE_PAGE)
     await app().type('请输入手机号', DEMO.phone)
     await agree()
     const timersBefore = vi.getTimerCount()
@@ -96,15 +95,15 @@ describe('the SMS code request', () => {
     expect(vi.getTimerCount()).toBe(timersBefore + 1)
     await app().back()
     expect(vi.getTimerCount()).toBe(timersBefore)
-    await app().open(CODE_LOGIN)
+    await app().open(LOGIN_CODE_PAGE)
     expect(label()).toBe('获取验证码')
   })
 })
 
 describe('the SMS-code login', () => {
   it('logs in with the code the server sent and goes back after 800 ms', async () => {
-    await kit.open(ABOUT)
-    await app().open(CODE_LOGIN)
+    await kit.open(ABOUT_PAGE)
+    await app().open(LOGIN_CODE_PAGE)
     await app().type('请输入手机号', DEMO.phone)
     await agree()
     await sendCode()
@@ -117,11 +116,11 @@ describe('the SMS-code login', () => {
     expect(app().store.userInfo?.id).toBe(DEMO.id)
     await vi.advanceTimersByTimeAsync(800)
     await app().settle()
-    expect(app().route()).toBe(ABOUT.slice(1))
+    expect(app().route()).toBe(ABOUT_PAGE.slice(1))
   })
 
   it('opened in place of a tab page (as the IM service\'s refusal does), it ends on the home tab', async () => {
-    await kit.open(CODE_LOGIN, { alone: true })
+    await kit.open(LOGIN_CODE_PAGE, { alone: true })
     await app().type('请输入手机号', DEMO.phone)
     await agree()
     await sendCode()
@@ -137,7 +136,7 @@ describe('the SMS-code login', () => {
     [true, '', '', '请输入手机号'],
     [true, DEMO.phone, '', '验证码不能为空'],
   ])('with the box ticked %s, phone %j and code %j, "登录" says %s', async (agreed, phone, code, message) => {
-    await kit.open(CODE_LOGIN)
+    await kit.open(LOGIN_CODE_PAGE)
     await app().type('请输入手机号', phone)
     await app().type('请输入验证码', code)
     if (agreed) await agree()
@@ -147,7 +146,7 @@ describe('the SMS-code login', () => {
   })
 
   it('a wrong code shows the server\'s message, and the next tap sends again', async () => {
-    await kit.open(CODE_LOGIN)
+    await kit.open(LOGIN_CODE_PAGE)
     await app().type('请输入手机号', DEMO.phone)
     await app().type('请输入验证码', '000000')
     await agree()
@@ -162,7 +161,7 @@ describe('the SMS-code login', () => {
     ['注册账号', 'pages/user/login/register/index'],
     ['忘记密码', 'pages/user/login/forget/index'],
   ])('"%s" replaces this page', async (text, route) => {
-    await kit.open(CODE_LOGIN)
+    await kit.open(LOGIN_CODE_PAGE)
     await kit.tapLink(text)
     expect(app().pages.getCurrentPages().map((p) => p.route)).toEqual([HOME, route])
   })

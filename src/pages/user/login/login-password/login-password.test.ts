@@ -5,15 +5,14 @@ import { globalData } from '@/common/globals'
 import { imOpenOptions } from '@/App'
 import { imTokenOf } from '~mock/db'
 import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { ABOUT_PAGE, LOGIN_PASSWORD_PAGE } from '@/common/routes'
 
-const LOGIN = '/pages/user/login/login-password/index'
-const ABOUT = '/pages/index/setting/about/index'
 const DEMO = { phone: '13800000001', password: 'demo1234', id: 1001 }
 
 const kit = useLoginTestKit()
 const app = () => kit.app
 
-const openLogin = ({ beneath = true } = {}) => kit.open(LOGIN, { alone: !beneath })
+const openLogin = ({ beneath = true } = {}) => kit.open(LOGIN_PASSWORD_PAGE, { alone: !beneath })
 
 async function fill(phone: string, password: string, agree = true): Promise<void> {
   await app().type('请输入手机号', phone)
@@ -51,8 +50,8 @@ describe('password login checks', () => {
 describe('the login completion', () => {
   it('shows the message, signs in to IM, stores the session and goes back after 800 ms', async () => {
     // the page that asked for the login
-    await kit.open(ABOUT)
-    await app().open(LOGIN)
+    await kit.open(ABOUT_PAGE)
+    await app().open(LOGIN_PASSWORD_PAGE)
     await fill(DEMO.phone, DEMO.password)
     await submit()
 
@@ -68,7 +67,7 @@ describe('the login completion', () => {
     expect(app().route()).toBe('pages/user/login/login-password/index')
     await vi.advanceTimersByTimeAsync(1)
     await app().settle()
-    expect(app().pages.getCurrentPages().map((p) => p.route)).toEqual([HOME, ABOUT.slice(1)])
+    expect(app().pages.getCurrentPages().map((p) => p.route)).toEqual([HOME, ABOUT_PAGE.slice(1)])
   })
 
   it('with no page beneath it switches to the home tab instead of staying put', async () => {
@@ -181,14 +180,14 @@ describe('the WeChat quick login', () => {
   ])('with is_hidden_wx_login %j the block shows: %s', async (flag, shown) => {
     await kit.open('/pages/tab/home/shopindex/index')
     app().server.override('postGetAppShareCode', ok({ is_hidden_wx_login: flag }))
-    await app().open(LOGIN)
+    await app().open(LOGIN_PASSWORD_PAGE)
     expect(app().topElement().querySelector('[data-test="quick-login"]') !== null).toBe(shown)
   })
 
   it('stays hidden when the server refuses', async () => {
     await kit.open('/pages/tab/home/shopindex/index')
     app().server.override('postGetAppShareCode', fail('关闭'))
-    await app().open(LOGIN)
+    await app().open(LOGIN_PASSWORD_PAGE)
     expect(app().topElement().querySelector('[data-test="quick-login"]')).toBeNull()
   })
 

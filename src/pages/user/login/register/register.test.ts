@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { IS_DEV } from '@/config'
 import { USER_INFO } from '@/store'
 import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { APPLY_MEMBER_PAGE, REGISTER_PAGE, routeName } from '@/common/routes'
 
-const REGISTER = '/pages/user/login/register/index'
-const APPLY_MEMBER = 'pages/user/member/apply-member/index'
+const APPLY_MEMBER = routeName(APPLY_MEMBER_PAGE)
 const NEW_PHONE = '13912345678'
 const PASSWORD = 'abc12345'
 
@@ -33,7 +33,7 @@ describe('registration checks', () => {
     ['an empty code', { phone: NEW_PHONE, password: PASSWORD }, true, '验证码不能为空'],
     ['a weak password', { phone: NEW_PHONE, code: '123456', password: 'abcdef' }, true, '请输入字母加数字6-12位密码'],
   ])('%s is refused with "%s"', async (_case, fields, agreed, message) => {
-    await kit.open(REGISTER)
+    await kit.open(REGISTER_PAGE)
     await fill(fields)
     if (agreed) await agree()
     await register()
@@ -43,7 +43,7 @@ describe('registration checks', () => {
   })
 
   it('the code button needs no agreement, and says "请正确输入手机号" for a bad number', async () => {
-    await kit.open(REGISTER)
+    await kit.open(REGISTER_PAGE)
     await fill({ phone: '139' })
     await sendCode()
     await fill({ phone: NEW_PHONE })
@@ -55,7 +55,7 @@ describe('registration checks', () => {
 
 describe('a new user registers', () => {
   it('logs in, signs in to IM and, 800 ms later, the membership application takes the page\'s place', async () => {
-    await kit.open(REGISTER)
+    await kit.open(REGISTER_PAGE)
     await fill({ phone: NEW_PHONE })
     await sendCode()
     const code = smsOf(NEW_PHONE)
@@ -86,7 +86,7 @@ describe('a new user registers', () => {
   })
 
   it('sends a typed invitation code as typed', async () => {
-    await kit.open(REGISTER)
+    await kit.open(REGISTER_PAGE)
     await fill({ phone: NEW_PHONE })
     await sendCode()
     await fill({ code: smsOf(NEW_PHONE), password: PASSWORD, invite: 'TV1001' })
@@ -97,7 +97,7 @@ describe('a new user registers', () => {
   })
 
   it('a refusal keeps everything typed and the next tap sends again', async () => {
-    await kit.open(REGISTER)
+    await kit.open(REGISTER_PAGE)
     await fill({ phone: NEW_PHONE, code: '000000', password: PASSWORD })
     await agree()
     await register()
@@ -107,7 +107,7 @@ describe('a new user registers', () => {
   })
 
   it('"登录" leads to the SMS-code login, in this page\'s place', async () => {
-    await kit.open(REGISTER)
+    await kit.open(REGISTER_PAGE)
     await kit.tapLink('登录')
     expect(app().pages.getCurrentPages().map((p) => p.route)).toEqual([HOME, 'pages/user/login/login-code/index'])
   })

@@ -4,6 +4,7 @@ import { platform, type NavResult } from '@/platform'
 import type { UserInfo } from '@/common/globals'
 import { $message } from '@/common/message'
 import { $urouter } from '@/common/mixin'
+import { HOME_TAB } from '@/common/routes'
 import { imSignIn } from '@/common/session'
 import { useStore } from '@/store'
 import type { Envelope } from '@/request'
@@ -13,11 +14,6 @@ import type { LoginData } from '@/request/api/accounts'
 export const LOGIN_NEXT_MS = 800
 /** From the success toast of a password reset to the password login. */
 export const RESET_NEXT_MS = 500
-export const HOME_TAB = '/pages/tab/home/shopindex/index'
-export const PAGE_BASE_URL = '/pages/user/login/'
-export const PASSWORD_LOGIN_URL = '/pages/user/login/login-password/index'
-export const BIND_PHONE_URL = '/pages/user/login/bind-phone/index'
-export const APPLY_MEMBER_URL = '/pages/user/member/apply-member/index'
 
 /** A value counts as present when it is there and is not null, false, 0 or the empty text. */
 export function isPresent(value: unknown): boolean {

@@ -4,8 +4,9 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { bootApp, type BootOptions, type Harness } from '@/testing/harness'
 import type { ImOpenOptions } from '@/platform/im/types'
+import { HOME_TAB, routeName } from '@/common/routes'
 
-export const HOME = 'pages/tab/home/shopindex/index'
+export const HOME = routeName(HOME_TAB)
 
 export interface LoginTestKit {
   readonly app: Harness

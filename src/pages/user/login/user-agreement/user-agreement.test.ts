@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import { fail } from '~mock/core'
 import { useLoginTestKit } from '../shared/test-kit'
+import { USER_AGREEMENT_PAGE } from '@/common/routes'
 
-const AGREEMENT = '/pages/user/login/user-agreement/index'
 
 const kit = useLoginTestKit()
 const app = () => kit.app
@@ -13,7 +13,7 @@ const body = () => app().topElement().querySelector('.fu-rich-text')
 
 describe('the agreement page', () => {
   it('shows the registration agreement for id 1, formatted and with nothing that could run', async () => {
-    await kit.open(`${AGREEMENT}?id=1`)
+    await kit.open(`${USER_AGREEMENT_PAGE}?id=1`)
     expect(title()).toBe('用户协议')
     expect(app().network.sentTo('postGetRegistAgreement')).toHaveLength(1)
     const html = body()!
@@ -24,7 +24,7 @@ describe('the agreement page', () => {
   })
 
   it.each([['?id=2'], ['?id=abc'], ['']])('shows the privacy policy for %j', async (search) => {
-    await kit.open(AGREEMENT + search)
+    await kit.open(USER_AGREEMENT_PAGE + search)
     expect(title()).toBe('隐私协议')
     expect(app().network.sentTo('postGetPrivateAgreement')).toHaveLength(1)
     expect(app().network.sentTo('postGetRegistAgreement')).toHaveLength(0)
@@ -33,9 +33,9 @@ describe('the agreement page', () => {
   })
 
   it('asks afresh at every opening', async () => {
-    await kit.open(`${AGREEMENT}?id=1`)
+    await kit.open(`${USER_AGREEMENT_PAGE}?id=1`)
     await app().back()
-    await app().open(`${AGREEMENT}?id=1`)
+    await app().open(`${USER_AGREEMENT_PAGE}?id=1`)
     expect(app().network.sentTo('postGetRegistAgreement')).toHaveLength(2)
   })
 
@@ -45,7 +45,7 @@ describe('the agreement page', () => {
   ])('after %s the page is empty, without a spinner that never ends', async (_case, answer, toasts) => {
     await kit.open('/pages/tab/home/shopindex/index')
     app().server.override('postGetPrivateAgreement', answer)
-    await app().open(`${AGREEMENT}?id=2`)
+    await app().open(`${USER_AGREEMENT_PAGE}?id=2`)
     expect(app().topElement().querySelector('[data-test="loading"]')).toBeNull()
     expect(body()?.textContent?.trim()).toBe('')
     expect(app().toasts()).toEqual(toasts)

@@ -1,0 +1,45 @@
+// The app's page events: every event raised on the platform's app-wide page events, with the
+// arguments its handlers get. The platform's port is generic and knows none of them; pages and
+// components reach it through the two accessors below, so a wrong name or payload fails the
+// type check. A handler still reads a payload with care where another page may send it.
+import { platform, type EventChannel, type EventsPort } from '@/platform'
+import { usePageEvents as usePlatformPageEvents } from '@/platform/page-stack'
+import type { CmdMessage } from '@/platform/im/types'
+import type { ImMessageRecord } from '@/comps/chat/record'
+
+/** The advanced filter's choice: the filter form as JSON text and the three chosen ranges. */
+export interface CustomDataPayload {
+  form: string
+  currentPrice: number | string
+  currentCarAge: number | string
+  currentMileage: number | string
+}
+
+export interface AppPageEvents {
+  /** the advanced filter was confirmed: the home feed and the car result lists apply it */
+  customData: [filters: CustomDataPayload]
+  /** a listing or notice was hidden: the lists reload their first page */
+  is_complain: [payload: { msg: string }]
+  /** the province and city picker confirmed a place */
+  location: [place: { province: string; city: string }]
+  /** the share panel closed */
+  onlicons: []
+  /** the request client met a status it shows as a toast */
+  netWorkError: [payload: { msg: string }]
+  /** a system command changed a group nickname or a user's name or picture */
+  update_member: [command: CmdMessage]
+  /** a group notice was withdrawn: its record in the read list */
+  del_announcement: [record: ImMessageRecord]
+}
+
+export type AppPageEventName = keyof AppPageEvents
+
+/** The app-wide page events, typed: for code that is not a page (components, services). */
+export function appPageEvents(): EventsPort<AppPageEvents> {
+  return platform.events as EventsPort<AppPageEvents>
+}
+
+/** Inside a page's setup: the page events, typed, with listeners that end with the page. */
+export function usePageEvents(): EventChannel<AppPageEvents> {
+  return usePlatformPageEvents() as EventChannel<AppPageEvents>
+}

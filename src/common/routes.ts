@@ -1,0 +1,44 @@
+// The routes the code opens by name, each declared once here and checked against the page table:
+// a constant that names no page of the table fails the type check. Pages, components and tests
+// import them from here rather than writing the path again. Types only from the table, so this
+// module loads without it (the browser tests import it too).
+import type { RouteName, RoutePath } from '@/pages'
+
+// the tabs
+export const HOME_TAB = '/pages/tab/home/shopindex/index' satisfies RoutePath
+export const MY_TAB = '/pages/tab/my/my/index' satisfies RoutePath
+
+// signing in
+export const LOGIN_PASSWORD_PAGE = '/pages/user/login/login-password/index' satisfies RoutePath
+export const LOGIN_CODE_PAGE = '/pages/user/login/login-code/index' satisfies RoutePath
+export const REGISTER_PAGE = '/pages/user/login/register/index' satisfies RoutePath
+export const FORGET_PAGE = '/pages/user/login/forget/index' satisfies RoutePath
+export const BIND_PHONE_PAGE = '/pages/user/login/bind-phone/index' satisfies RoutePath
+export const USER_AGREEMENT_PAGE = '/pages/user/login/user-agreement/index' satisfies RoutePath
+
+// membership
+export const APPLY_MEMBER_PAGE = '/pages/user/member/apply-member/index' satisfies RoutePath
+export const MEMBER_RESULT_PAGE = '/pages/user/member/result/index' satisfies RoutePath
+export const PAY_VIP_PAGE = '/pages/member/vip/pay-vip/index' satisfies RoutePath
+
+// cars and the home feed
+export const GOODS_DETAIL_PAGE = '/pages/goods/goodsdetail/goods-detail/index' satisfies RoutePath
+export const GOODS_LIST_PAGE = '/pages/goods/goodsdetail/list/index' satisfies RoutePath
+export const PUBLISH_PAGE = '/pages/selling-cars/public/index' satisfies RoutePath
+export const SEARCH_PAGE = '/pages/index/search/search/index' satisfies RoutePath
+export const BRAND_PAGE = '/pages/index/brand/index' satisfies RoutePath
+export const FILTER_PAGE = '/pages/index/brand/filters/index' satisfies RoutePath
+export const LOCATION_PAGE = '/pages/index/location/index' satisfies RoutePath
+export const COMPLAIN_PAGE = '/pages/index/setting/complain/index' satisfies RoutePath
+export const ADVERT_VIDEO_PAGE = '/pages/index/advert/videos/index' satisfies RoutePath
+export const ABOUT_PAGE = '/pages/index/setting/about/index' satisfies RoutePath
+
+// messaging
+export const CHAT_PAGE = '/pages/chat/chat/chat' satisfies RoutePath
+
+/** A route as the page stack names it: "pages/a/b/index", without the leading "/". */
+export function routeName<P extends RoutePath>(path: P): NameOf<P> {
+  return path.slice(1) as NameOf<P>
+}
+
+type NameOf<P extends RoutePath> = P extends `/${infer Name}` ? Name & RouteName : never

@@ -5,7 +5,7 @@ import { buildUrl } from '@/common/router'
 import { IS_DEV } from '@/config'
 import { USER_INFO } from '@/store'
 import type { OauthUserInfo } from '@/platform/oauth/types'
-import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { HOME, useLoginTestKit } from '@/testing/login-test-kit'
 
 const LOGIN = '/pages/user/login/login-password/index'
 const BIND = '/pages/user/login/bind-phone/index'

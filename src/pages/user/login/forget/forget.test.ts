@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok } from '~mock/core'
 import { IS_DEV } from '@/config'
-import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { HOME, useLoginTestKit } from '@/testing/login-test-kit'
 
 const LOGIN = '/pages/user/login/login-password/index'
 const FORGET = '/pages/user/login/forget/index'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail } from '~mock/core'
 import { IS_DEV } from '@/config'
-import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { HOME, useLoginTestKit } from '@/testing/login-test-kit'
 
 const CODE_LOGIN = '/pages/user/login/login-code/index'
 const ABOUT = '/pages/index/setting/about/index'

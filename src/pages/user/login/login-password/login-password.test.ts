@@ -3,7 +3,7 @@ import { fail, ok, raw } from '~mock/core'
 import { USER_INFO } from '@/store'
 import { globalData } from '@/common/globals'
 import { imOpenOptions } from '@/App'
-import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { HOME, useLoginTestKit } from '@/testing/login-test-kit'
 
 const LOGIN = '/pages/user/login/login-password/index'
 const ABOUT = '/pages/index/setting/about/index'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { IS_DEV } from '@/config'
 import { USER_INFO } from '@/store'
-import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { HOME, useLoginTestKit } from '@/testing/login-test-kit'
 
 const REGISTER = '/pages/user/login/register/index'
 const APPLY_MEMBER = 'pages/user/member/apply-member/index'

@@ -2,7 +2,6 @@
 // IM side that hangs on it (the sign-in, the app event bus subscriptions and the IM listener
 // table). It owns no page and shows nothing of its own.
 import { platform } from '@/platform'
-import { imSdkOptions } from '@/platform/im'
 import type { ImOpenOptions } from '@/platform/im/types'
 import { globalData } from '@/common/globals'
 import { setImCloser, setImOpener } from '@/common/session'
@@ -10,6 +9,7 @@ import { Router } from '@/common/router'
 import { needLoginPages } from '@/config'
 import { settings } from '@/config/settings'
 import { findRoute, isTabPage } from '@/pages'
+import { appImSdkOptions } from '@/platform-setup'
 import { useStore } from '@/store'
 import { USER_INFO, imUserName } from '@/comps/chat/keys'
 import { appBus } from '@/app/bus'
@@ -45,7 +45,7 @@ export function allUnread(store: ReturnType<typeof useStore>): number {
 
 /** The `IM open options` for a user record. The IM password is one setting for every account. */
 export function imOpenOptions(user: { id: number | string }): ImOpenOptions {
-  const sdk = imSdkOptions()
+  const sdk = appImSdkOptions()
   return { apiUrl: sdk.apiURL, user: imUserName(user.id), pwd: settings.imPassword, grant_type: 'password', appKey: sdk.appkey }
 }
 

@@ -7,9 +7,9 @@ import { createFakePlatformParts } from '@/platform/fake'
 import { parseAddress } from '@/platform/page-stack/url'
 import { createMockServer } from '~mock/server'
 import { publicUser } from '~mock/db'
-import { createMockNetwork } from '@/testing/mock-network'
+import { createMockNetwork } from './mock-network'
 import { globalData, type UserInfo } from '@/common/globals'
-import { resetSessionState } from '@/common/session'
+import { configureSession, resetSessionState } from '@/common/session'
 import { useStore } from '@/store'
 
 export function installStubApp(options: { phone?: string } = {}) {
@@ -41,6 +41,7 @@ export function installStubApp(options: { phone?: string } = {}) {
   globalData.userInfo = null
   globalData.token = null
   resetSessionState()
+  configureSession()
   if (options.phone) {
     const user = server.db.userByMobile(options.phone)
     if (!user) throw new Error(`no demo user ${options.phone}`)

@@ -1,9 +1,6 @@
 // What the app hands the platform, which reads nothing of the app itself: the build's settings
 // for the browser parts and the IM client, and for the page stack the page table, the
 // placeholder for routes without a page of their own yet, the page code and the texts it draws.
-//
-// Route "pages/a/b/index" is the file src/pages/a/b/index.vue, loaded when first opened (one
-// chunk per page). A page's own parts under components/ are never routes.
 import type { Component } from 'vue'
 import type { PageLoader, PageStackOptions } from '@/platform/page-stack'
 import type { WebPlatformSettings } from '@/platform/web'
@@ -13,6 +10,7 @@ import { ENTRY_PAGE, TAB_BAR, canOpenFromLink, findRoute, windowOf } from '@/pag
 import PagePlaceholder from '@/components/placeholder/PagePlaceholder.vue'
 import { t } from '@/locale'
 
+/** The build's settings as the browser parts take them. */
 export function webPlatformSettings(): WebPlatformSettings {
   return { mock: settings.IS_DEV === 2, mockHost: settings.mockHost, amapWebKey: settings.amapWebKey }
 }
@@ -22,6 +20,8 @@ export function appImSdkOptions(): ImSdkOptions {
   return imSdkOptions(settings, ownOrigin())
 }
 
+// Route "pages/a/b/index" is the file src/pages/a/b/index.vue, loaded when first opened (one
+// chunk per page). A page's own parts under components/ are never routes.
 type PageModule = { default: Component }
 
 const files = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/components/**'])

@@ -1,4 +1,6 @@
 // Boot: load the stored data, install the platform, create the app and open the first page.
+// The platform knows nothing of the app: the boot hands it the settings, the page table, the
+// page code and the request client's way to end a session.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
@@ -9,13 +11,18 @@ import '@/styles/app.css'
 import { createImClient } from '@/platform/im'
 import { createWebLifecycle } from '@/platform/lifecycle'
 import { createWebAudio } from '@/platform/audio'
+import { settings } from '@/config/settings'
+import { configureSession } from '@/common/session'
 import { App } from './App'
+import { appImSdkOptions, appPageStack, webPlatformSettings } from './platform-setup'
 
 async function boot(): Promise<void> {
-  const parts = createWebPlatformParts()
-  const pages = createPageStack({ history: true, animate: true })
+  const parts = createWebPlatformParts(webPlatformSettings())
+  const pages = createPageStack({ history: true, animate: true, ...appPageStack() })
   const lifecycle = createWebLifecycle()
-  installPlatform({ ...parts, pages, im: createImClient(), lifecycle, audio: createWebAudio() })
+  const im = createImClient(appImSdkOptions(), settings.IS_DEV)
+  installPlatform({ ...parts, pages, im, lifecycle, audio: createWebAudio() })
+  configureSession()
   await parts.storage.hydrate()
 
   const app = createApp(PageStack, { stack: pages })

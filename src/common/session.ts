@@ -1,8 +1,10 @@
 // How a session ends from outside: the request client's 401 and expiry codes, and (in the
 // messaging shell) a sign-in of the same account elsewhere. The IM link registers its closer
-// here, so the frame can close it without knowing the IM side.
+// here, so the frame can close it without knowing the IM side. The request client knows none
+// of this: `configureSession` hands it these hooks at start-up.
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { $api } from '@/request'
 import { $util } from '@/common/utils/utils'
 
 let imCloser: () => void = () => {}
@@ -48,6 +50,11 @@ export function endSessionByExpiry(sentToken: string): void {
     loginOpening = null
   })
   closeIm()
+}
+
+/** Gives the shared request client the app's way to end a session; the boot calls it once. */
+export function configureSession(): void {
+  $api.session = { unauthorized: endSessionUnauthorized, expired: endSessionByExpiry }
 }
 
 /** For tests: forget which tokens already expired. */

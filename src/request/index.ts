@@ -1,8 +1,8 @@
 // The shared request client `$api` (the root store imports it as `http`) and the API table.
+// The boot gives it the app's way to end a session (`$api.session`, see common/session).
 import { API_BASE_URL, SERIAL, needProductUrl, product_host } from '@/config'
 import { globalData } from '@/common/globals'
 import { Request } from './request'
-import { endSessionByExpiry, endSessionUnauthorized } from '@/common/session'
 
 export { apiUrls } from './api/all'
 export type { ApiResponse, Envelope, RequestFailure } from './request'
@@ -32,7 +32,6 @@ export const $api = new Request()
 $api.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
 $api.needProductUrl = needProductUrl
 $api.productBase = product_host + '/api'
-$api.session = { unauthorized: endSessionUnauthorized, expired: endSessionByExpiry }
 $api.interceptor.request((options) => {
   const header: Record<string, string> = { ...options.header, 'Accept-Language': globalData.locale, 'Accept-Serial': SERIAL }
   // the token goes to the configured API hosts only, never to another absolute URL

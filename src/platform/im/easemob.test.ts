@@ -51,7 +51,7 @@ const sdk = vi.hoisted(() => {
 })
 vi.mock('easemob-websdk', () => sdk.module)
 
-const OPTIONS = imSdkOptions({ IS_DEV: 0, imWsUrl: 'wss://im.example/ws', imRestUrl: 'https://im.example', imAppKey: '1100000000000000#demo' })
+const OPTIONS = imSdkOptions({ IS_DEV: 0, imWsUrl: 'wss://im.example/ws', imRestUrl: 'https://im.example', imAppKey: '1100000000000000#demo' }, 'https://app.example')
 
 describe('the IM SDK options', () => {
   it('take the endpoints and the key from the settings, and in mock mode the hub on the own origin', () => {

@@ -3,8 +3,9 @@ import { API_BASE_URL, SERIAL, needProductUrl, product_host } from '@/config'
 import { globalData } from '@/common/globals'
 import { Request } from './request'
 import { endSessionByExpiry, endSessionUnauthorized } from '@/common/session'
+import { askThrough } from './ask'
 
-export { apiUrls } from './api/all'
+export { apiUrls, apiPath, type ApiKey } from './api/all'
 export type { ApiResponse, Envelope, RequestFailure } from './request'
 
 /** Origins that may receive the session token: the configured API hosts, never another URL. */
@@ -42,3 +43,6 @@ $api.interceptor.request((options) => {
 $api.interceptor.response((response) => response)
 
 export const http = $api
+
+/** A typed request by API key through `$api`: see ./ask.ts. */
+export const ask = askThrough($api)

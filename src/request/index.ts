@@ -1,9 +1,9 @@
 // The shared request client `$api` (the root store imports it as `http`) and the API table.
 import { API_BASE_URL, SERIAL, needProductUrl, product_host } from '@/config'
 import { globalData } from '@/common/globals'
+import { askThrough } from './ask'
 import { Request } from './request'
 import { endSessionByExpiry, endSessionUnauthorized } from '@/common/session'
-import { askThrough } from './ask'
 
 export { apiUrls, apiPath, type ApiKey } from './api/all'
 export type { ApiResponse, Envelope, RequestFailure } from './request'

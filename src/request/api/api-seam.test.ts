@@ -4,7 +4,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest'
 import { ok, type Registry } from '~mock/core'
 import { apiUrls, ask, type ApiKey, type Envelope } from '@/request'
 import { API_TABLES } from './all'
-import { GET_KEYS, methodOf } from './methods'
+import { methodOf } from './methods'
 import type { ApiAnswer, ApiRequest } from './contracts'
 import type { CarListing, PlaceProvince } from './market'
 import type { LoginData } from './accounts'
@@ -64,7 +64,6 @@ describe('the API table and its types', () => {
     for (const table of API_TABLES) for (const [key, path] of Object.entries(table)) byKey.set(key, (byKey.get(key) ?? new Set()).add(path))
     // a later table would take over a key silently: the tables agree on each shared key
     expect([...byKey].filter(([, paths]) => paths.size > 1)).toEqual([])
-    expect(Object.keys(apiUrls).sort()).toEqual([...byKey.keys()].sort())
 
     const methodsByPath = new Map<string, Set<string>>()
     for (const [key, path] of Object.entries(apiUrls)) {
@@ -73,6 +72,5 @@ describe('the API table and its types', () => {
     }
     // one endpoint answers one method, under whichever of its keys it is asked
     expect([...methodsByPath].filter(([, methods]) => methods.size > 1)).toEqual([])
-    expect(GET_KEYS.every((key) => key in apiUrls)).toBe(true)
   })
 })

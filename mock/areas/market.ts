@@ -10,6 +10,7 @@ import { asInt, asText, fail, ok, raw, type AuthedContext, type HandlerContext, 
 import { imUserName, paginate, type MockDb, type UserRecord } from '../db'
 import { dateText, type CarRecord } from '../seed/market'
 import { bannerSvg, carLook, carSvg, groupSvg, isBodyShape, recordSvg, videoPosterSvg, vipBannerSvg } from '../seed/market-pictures'
+import type { CarCard, CarListing } from '../../src/request/api/market'
 
 /** The server's page size of every car list. */
 export const CAR_PAGE_SIZE = 10
@@ -43,7 +44,7 @@ export function publicCars(ctx: HandlerContext): CarRecord[] {
 }
 
 /** A `car card` row. The feed's mileage is written with its unit of ten thousands ("3.5万"). */
-export function carCard(car: CarRecord): Record<string, unknown> {
+export function carCard(car: CarRecord): CarCard {
   return {
     id: car.id,
     thumb_img: marketPicture(car.pictures[0] ?? ''),
@@ -152,7 +153,7 @@ export function matchesFilter(car: CarRecord, form: Record<string, unknown>, yea
 }
 
 /** The listing as the buyer's detail reads it. */
-function listingOf(ctx: HandlerContext, car: CarRecord): Record<string, unknown> {
+function listingOf(ctx: HandlerContext, car: CarRecord): CarListing {
   const user = ctx.user
   const collected = user
     ? ctx.db.table('favourites').find((f) => f.user_id === user.id && f.type === 1 && f.collect_id === car.id) !== undefined

@@ -2,7 +2,9 @@
 // a page asks the server whom to talk to (a seller, a poster, a member of staff) and opens a
 // one-to-one room with the answer. Every value of the room's query is encoded by the Router:
 // car names, nicknames and picture addresses may hold "&", "=" or "#".
-import { $api, apiUrls } from '@/request'
+import { $api, apiPath } from '@/request'
+import type { OnlineContactRecord } from '@/request/api/messaging'
+import type { GroupChatRecord } from '@/request/api/market'
 import type { QueryValue } from './router'
 import { $urouter } from './mixin'
 import { CHAT_PAGE } from './routes'
@@ -10,19 +12,10 @@ import { $util } from './utils/utils'
 import { $message } from './message'
 import { IM_PREFIX } from '@/comps/chat/keys'
 
+export type { GroupChatRecord, OnlineContactRecord }
+
 /** An IM user name is this 11-letter prefix followed by the server user id. */
 export const IM_USER_PREFIX = IM_PREFIX
-
-/** The `data` of an online-contact endpoint. */
-export interface OnlineContactRecord {
-  id?: number | string | null
-  huanxin_user_id?: string | null
-  to_huanxin_user_id?: number | string | null
-  to_head_img?: string | null
-  to_user_nickname?: string | null
-  to_user_id?: number | string | null
-  mobile?: string | null
-}
 
 /** The product card fields the car listing detail hands to the room. */
 export interface ProductCardParams {
@@ -100,14 +93,6 @@ export function contactChatParams(
   }
 }
 
-/** The deal group of a car (`postGetGroupChat`): its server id, IM id, picture and name. */
-export interface GroupChatRecord {
-  id?: number | string
-  huanxin_group_id?: string
-  head_img?: string
-  title?: string
-}
-
 export function groupChatParams(group: GroupChatRecord): ChatPageParams {
   return {
     type: 2,
@@ -137,7 +122,7 @@ export async function onlineContactHandOver(
   const { rule, needsSession } = CONTACT_ENDPOINTS[endpoint]
   let record: OnlineContactRecord
   try {
-    const res = await $api.post<OnlineContactRecord>(apiUrls[endpoint], body)
+    const res = await $api.post<OnlineContactRecord>(apiPath(endpoint), body)
     if (res.data.code != 1) {
       $message.info(res.data.msg)
       return null

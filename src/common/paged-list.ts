@@ -12,14 +12,11 @@
 //   already under way instead of sending a copy.
 import { shallowRef, type ShallowRef } from 'vue'
 import type { ApiResponse } from '@/request'
+import type { PageData } from '@/request/api/types'
 
 export type PagedStatus = 'more' | 'loading' | 'noMore'
 
-/** The `data` of a paged answer. */
-export interface PageData<T> {
-  total: number | string
-  data: T[]
-}
+export type { PageData }
 
 export interface PagedListOptions<T> {
   /** Asks one page; the page decides the body (`page`, or `p` for messaging lists). */

@@ -2,9 +2,10 @@
 // The boot gives it the app's way to end a session (`$api.session`, see common/session).
 import { API_BASE_URL, SERIAL, needProductUrl, product_host } from '@/config'
 import { globalData } from '@/common/globals'
+import { askThrough } from './ask'
 import { Request } from './request'
 
-export { apiUrls } from './api/all'
+export { apiUrls, apiPath, type ApiKey } from './api/all'
 export type { ApiResponse, Envelope, RequestFailure } from './request'
 
 /** Origins that may receive the session token: the configured API hosts, never another URL. */
@@ -41,3 +42,6 @@ $api.interceptor.request((options) => {
 $api.interceptor.response((response) => response)
 
 export const http = $api
+
+/** A typed request by API key through `$api`: see ./ask.ts. */
+export const ask = askThrough($api)

@@ -15,7 +15,7 @@
 //   hold an answer back for exactly as long as a test needs.
 import type { DownloadResponse, HttpRequest, HttpResponse, NetworkPort, UploadRequest, UploadResponse } from '@/platform'
 import type { MockResponse, MockServer, UploadForm } from '~mock/server'
-import { apiUrls } from '@/request/api/all'
+import { apiPath as pathOfKey } from '@/request/api/all'
 import { toQuery } from '@/platform/web/network'
 
 export interface SentRequest {
@@ -189,7 +189,7 @@ export function createMockNetwork(server: Pick<MockServer, 'handle'>): MockNetwo
     sent,
     files,
     sentTo(keyOrPath) {
-      const apiPath = keyOrPath.startsWith('/') ? keyOrPath : apiUrls[keyOrPath]
+      const apiPath = keyOrPath.startsWith('/') ? keyOrPath : pathOfKey(keyOrPath)
       if (!apiPath) throw new Error(`API key "${keyOrPath}" has no path in apiUrls`)
       return sent.filter((r) => r.path === apiPath || r.path.endsWith('/api' + apiPath))
     },

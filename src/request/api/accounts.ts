@@ -22,7 +22,49 @@ export default {
   postGetPrivateAgreement: '/v1/619f76da14da6',
   /** same table as the agreements; not called by them */
   postOperationGetColumn: '/v1/5d63befcb25d9',
-} satisfies ApiTable
+
+  // ---- dealer details and the member application after registration
+  postComeMember: '/v1/619cd6f4133bc',
+  /** the same endpoint as the membership application's `postApplyMember` */
+  postComeMemberTo: '/v1/619d915f6e865',
+
+  // ---- my tab
+  postGetUserInfo: '/v1/5c78c4772da97',
+  postMessageNum: '/v1/5ff58503a5ab7',
+  postOrderNum: '/v1/5e4a028c4dcc4',
+  /** defined beside the my tab; no control sends it */
+  postEditSignature: '/v1/5f3347146f04c',
+
+  // ---- settings
+  /** defined for the settings; no page calls it */
+  aboutUs: '/v1/60e561cd51d26',
+  /** defined for the settings; no page calls it */
+  getLangList: '/v1/6086562361ad3',
+
+  // ---- account security
+  /** defined for account security; no page calls it */
+  postUserGet_user_phone: '/v1/5f69ee219127f',
+  /** the biometric sign-in switch; no page calls it */
+  postUserBiological: '/v1/5ff3ff031e9fe',
+  /** checks an SMS code; the membership application asks it */
+  postUserCheckVerifyCode: '/v1/5f6db4db8abcf',
+
+  // ---- favourites, profile
+  GetUserAddonsGetCollectionList: '/v1/5d89f2123b6be',
+  PostUserAddonsCancelCollection: '/v1/5d8a1c18cf048',
+  editUserinfo: '/v1/5cb54af125f1c',
+
+  // ---- feedback and complaints: one list of reasons under two keys
+  feedbackTypes: '/v1/5d63ba953ee01',
+  feedbackAdd: '/v1/5cc3f28296cf0',
+  myFeedback: '/v1/5cb97ad30ea88',
+  postSuggestionsType: '/v1/5d63ba953ee01',
+  postsSggestionsTypeCopy: '/v1/620f026c6b3f2',
+
+  // ---- account cancellation
+  /** the cancellation agreement text */
+  cancelAccountAgreement: '/v1/61035c65a39a3',
+} as const satisfies ApiTable
 
 // ---- the `data` the pages read ---------------------------------------------------------------
 

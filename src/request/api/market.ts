@@ -58,7 +58,54 @@ export default {
 
   // ---- recommended cars
   postGetMoreCarList: '/v1/61a02f0a823a0',
-} satisfies ApiTable
+
+  // ---- publishing: the listing form, its pickers and the market notices
+  postSellCar: '/v1/619dd6cb1f66c',
+  /** the attribute dictionary's path, as `postGetPrice` */
+  postGetColor: '/v1/619da55236007',
+  postBrandList: '/v1/619eec3a1c024',
+  postCarSeries: '/v1/619ef15a8f1a7',
+  postCartype: '/v1/61a1f775322a7',
+  postPublishExplain: '/v1/61b8390897721',
+  postPublishWholesale: '/v1/619f27256563b',
+
+  // ---- car result list and advanced filter
+  /** the path of `postGetSyntheSelect` */
+  postGetCarBrank: '/v1/61a593334a346',
+  postNationality: '/v1/619f63bda0c3a',
+  postGetYear: '/v1/61f11bcf36acd',
+
+  // ---- market board: notices, comments, the poster's homepage
+  postGetMarketDetail: '/v1/619f3f6a06e5c',
+  postGetMyBazaarDetail: '/v1/61e666a9c62ca',
+  postGetComment: '/v1/61a04b115940d',
+  postToComment: '/v1/61a0384d77c98',
+  postGetIsDelete: '/v1/61a0ad9cf2d13',
+  postDeleteDetail: '/v1/61a0af28cb561',
+  postDeleteCar: '/v1/61a037ed24dae',
+  postGetAllComment: '/v1/61a48d1b99ec4',
+  postGetAllCommentList: '/v1/61add7deb2741',
+  postCommentLike: '/v1/61a045a62c4d9',
+  postHisHomepage: '/v1/61a02fa720545',
+
+  // ---- car search
+  postGetHotSearchHistory: '/v1/61e66970d4449',
+  /** the keyword search; the path of `postGetGoodsList` */
+  getGoodsGetGoodsList: '/v1/619ede50ed834',
+  /** defined beside the search; no page calls it */
+  getGoodNumber: '/v1/5fe18e5b5ff13',
+  /** defined beside the search; no page calls it */
+  getGoodsSkuList: '/v1/5fe2ae82d3247',
+  /** defined beside the search; no page calls it */
+  advancedSearch: '/v1/5fe054c4adb43',
+
+  // ---- my listings and their details
+  postGetMyPublic: '/v1/619f3217e9dbb',
+  postGetWholesaleCar: '/v1/619f3fba4cd19',
+  postGetSellCarDetadail: '/v1/619e1cf9b7bde',
+  postEditStatus: '/v1/61aadb649549f',
+  postDeleteInfo: '/v1/61aadb6e9aee6',
+} as const satisfies ApiTable
 
 // ---- the `data` the pages read ---------------------------------------------------------------
 
@@ -155,4 +202,12 @@ export interface CarListing {
 export interface ShareCodeData {
   qrcode_url?: string
   url?: string
+}
+
+/** `postGetGroupChat`: the deal group of a car: its server id, IM id, picture and name. */
+export interface GroupChatRecord {
+  id?: number | string
+  huanxin_group_id?: string
+  head_img?: string
+  title?: string
 }

@@ -85,17 +85,24 @@ describe('receive pipelines', () => {
     expect(f.fake.ui.toastTitles().at(-1)).toBe('收到新的消息')
   })
 
-  it('a message of type "error" shows its text and is not stored, receipted or looked up', async () => {
-    const m = textMessage({ type: 'error', errorText: '消息发送失败', from: '', to: '' })
-    f.fake.im.emit('onTextMessage', m)
-    await f.settle()
-    expect(f.fake.ui.toasts).toEqual([{ title: '消息发送失败', icon: undefined, position: undefined, duration: undefined }])
-    expect(f.fake.im.receipts()).toEqual([])
-    expect(log.filter((l) => l.startsWith('request'))).toEqual([])
-    expect(Object.keys(f.fake.storage.dump()).filter((k) => k.startsWith('tarvolinkan') || k.startsWith('rendered_'))).toEqual([])
-    // the recount still ran
-    expect(f.pages.badge).toBeNull()
-  })
+  it.each(['onTextMessage', 'onPictureMessage', 'onCustomMessage'] as const)(
+    'a message of type "error" (%s) shows its text, is not stored, receipted or looked up, and still recounts and rebuilds',
+    async (listener) => {
+      // an unread record stored without a recount: only the error message's recount can show it
+      const { msgstorage } = await import('@/comps/chat/msgstorage')
+      const waiting = textMessage()
+      msgstorage.saveReceiveMsg(waiting, 'TEXT')
+      expect([f.pages.badge, useMessageStore().messageList]).toEqual([null, []])
+      f.fake.im.emit(listener, textMessage({ type: 'error', errorText: '消息发送失败', from: '', to: '' }))
+      await f.settle()
+      expect(f.fake.ui.toasts).toEqual([{ title: '消息发送失败', icon: undefined, position: undefined, duration: undefined }])
+      expect(f.fake.im.receipts()).toEqual([])
+      expect(log.filter((l) => l.startsWith('request'))).toEqual([])
+      expect(f.fake.storage.dump()[ME + PEER]).toMatchObject([{ id: waiting.id }])
+      expect(f.pages.badge).toBe('1')
+      expect(useMessageStore().messageList.map((r) => r.id)).toEqual([waiting.id])
+    },
+  )
 
   it('a redelivered message changes nothing: no second record, prompt or receipt', () => {
     const m = textMessage()

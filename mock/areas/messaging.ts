@@ -1,7 +1,9 @@
 // The messaging area: the IM hub's WebSocket endpoint, the directory look-ups of users and
 // groups, and two routes of the mock's own:
-//   POST /__mock/im/send  {from, to, type: "chat" | "groupchat", msg, id?} delivers a text
-//                         message as any demo user (`id` redelivers under a given server id)
+//   POST /__mock/im/send  {from, to, type: "chat" | "groupchat", msg, id?, ext?} delivers a text
+//                         message as any demo user (`id` redelivers under a given server id;
+//                         `ext` fields replace those of the sender's own extension block, as a
+//                         peer that forges them would)
 //   GET  /__mock/demo-user/<id or phone>  a demo user's record as the login answers it, for
 //                         browser tests that start signed in
 //
@@ -122,7 +124,7 @@ export function register(registry: Registry, options: MessagingAreaOptions = {})
     const group = type === 'groupchat'
     const outcome = hub.sendAs(
       from,
-      { kind: 'txt', to, chatType: group ? 'groupChat' : 'singleChat', msg, ext: hub.extFor(from, to, group) },
+      { kind: 'txt', to, chatType: group ? 'groupChat' : 'singleChat', msg, ext: { ...hub.extFor(from, to, group), ...(isRecord(fields.ext) ? fields.ext : {}) } },
       asText(fields.id) || undefined,
     )
     if (!outcome.ok) return fail(outcome.error.message ?? String(outcome.error.type))

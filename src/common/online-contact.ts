@@ -11,6 +11,7 @@ import { CHAT_PAGE } from './routes'
 import { $util } from './utils/utils'
 import { $message } from './message'
 import { IM_PREFIX } from '@/comps/chat/keys'
+import { textOf } from '@/platform/text'
 
 export type { GroupChatRecord, OnlineContactRecord }
 
@@ -66,15 +67,13 @@ export const CONTACT_ENDPOINTS: Readonly<Record<ContactEndpoint, { rule: PeerRul
   postGetMaintenanceInfo: { rule: 'plain', needsSession: false },
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** The peer's IM user name for a contact record under a rule. */
 export function contactPeer(record: OnlineContactRecord, rule: PeerRule): string {
-  const to = text(record.to_huanxin_user_id)
-  const id = text(record.id)
+  const to = textOf(record.to_huanxin_user_id)
+  const id = textOf(record.id)
   // the record names the user's own counterpart: the peer is then the other account
-  if (id !== '' && to === IM_USER_PREFIX + id) return text(record.huanxin_user_id)
+  if (id !== '' && to === IM_USER_PREFIX + id) return textOf(record.huanxin_user_id)
   return rule === 'prefixed' ? IM_USER_PREFIX + to : to
 }
 
@@ -88,18 +87,18 @@ export function contactChatParams(
     ...extra,
     id: contactPeer(record, rule),
     type: 1,
-    head_img: text(record.to_head_img),
-    title: text(record.to_user_nickname),
+    head_img: textOf(record.to_head_img),
+    title: textOf(record.to_user_nickname),
   }
 }
 
 export function groupChatParams(group: GroupChatRecord): ChatPageParams {
   return {
     type: 2,
-    id: text(group.id),
-    group_id: text(group.huanxin_group_id),
-    head_img: text(group.head_img),
-    title: text(group.title),
+    id: textOf(group.id),
+    group_id: textOf(group.huanxin_group_id),
+    head_img: textOf(group.head_img),
+    title: textOf(group.title),
   }
 }
 

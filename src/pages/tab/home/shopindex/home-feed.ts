@@ -3,6 +3,7 @@
 // the answers of the tab's other requests are read.
 import { findRoute } from '@/pages'
 import { resolvePath } from '@/common/router'
+import { textOf } from '@/platform/text'
 import type { AttributeEntry, BannerItem, ProclamationData } from '@/request/api/market'
 
 export const HOME_ROUTE = 'pages/tab/home/shopindex/index'
@@ -107,9 +108,8 @@ export interface CustomData {
 export function readCustomData(payload: unknown): CustomData | null {
   if (typeof payload !== 'object' || payload === null) return null
   const p = payload as Record<string, unknown>
-  const text = (v: unknown) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '')
   if (typeof p.form !== 'string') return null
-  return { form: p.form, currentPrice: text(p.currentPrice), currentCarAge: text(p.currentCarAge), currentMileage: text(p.currentMileage) }
+  return { form: p.form, currentPrice: textOf(p.currentPrice), currentCarAge: textOf(p.currentCarAge), currentMileage: textOf(p.currentMileage) }
 }
 
 /** What the city button shows: the city, or the province when there is no city. */

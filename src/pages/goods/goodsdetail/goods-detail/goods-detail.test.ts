@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fail, ok, type Override } from '~mock/core'
+import { expired, fail, ok, type Override } from '~mock/core'
 import { bootApp, type Harness } from '@/testing/harness'
 import { PHONES } from '@/testing/stub-app'
-import { CHAT_PAGE, GOODS_DETAIL_PAGE, routeName } from '@/common/routes'
+import { CHAT_PAGE, GOODS_DETAIL_PAGE, LOGIN_PASSWORD_PAGE, routeName } from '@/common/routes'
 import FuRichText from '@/components/fu-rich-text/index.vue'
 import { factRows, flipCollection, productCardParams, readListing } from './car-detail'
 
@@ -373,6 +373,42 @@ describe('reaching the seller', () => {
     await tapOn(h, '[data-test="online-contact"]')
     expect(h.toasts()).toContain('车主已关闭在线联系')
     expect(h.route()).toBe('pages/goods/goodsdetail/goods-detail/index')
+  })
+})
+
+describe('the membership copy belongs to the session', () => {
+  it('a paid member\'s session ends on the car page; a user who never applied logs in, comes back, and both contact buttons ask the gate again', async () => {
+    const h = await openCar(101, PHONES.paid)
+    const paid = h.server.db.userByMobile(PHONES.paid)!
+    const neverApplied = h.server.db.userByMobile(PHONES.neverApplied)!
+    const asks = () => h.network.sentTo('postGetUserVipInfo').map((r) => r.header['user-token'])
+    // the home tab beneath and the car page each asked for his record
+    expect(asks().every((token) => token === paid.user_token)).toBe(true)
+
+    // the server no longer takes his token: the session ends where he stands
+    h.server.override('postGoodsCollection', expired())
+    await tapOn(h, '[data-test="collect"]')
+    expect(h.route()).toBe(routeName(LOGIN_PASSWORD_PAGE))
+    h.server.clearOverrides()
+    const asked = asks().length
+
+    await h.type('请输入手机号', PHONES.neverApplied)
+    await h.type('请输入密码(6-12位字母+数字)', 'demo1234')
+    await tapOn(h, '[data-test="agree"]')
+    await tapOn(h, '[data-test="submit"]')
+    await sleep(850)
+    await h.settle()
+    expect([h.route(), h.query().car_id]).toEqual([routeName(GOODS_DETAIL_PAGE), '101'])
+
+    h.fake.ui.answerModal('cancel')
+    await tapOn(h, '[data-test="call"]')
+    h.fake.ui.answerModal('cancel')
+    await tapOn(h, '[data-test="online-contact"]')
+    expect(h.fake.device.callsOf('makePhoneCall')).toEqual([])
+    expect(h.network.sentTo('postOnlineContact')).toEqual([])
+    expect(h.fake.ui.modals.map((m) => m.content)).toEqual(['您还未申请会员,请前往申请会员', '您还未申请会员,请前往申请会员'])
+    // asked once for the new user, by his own token, and then read from his copy
+    expect(asks().slice(asked)).toEqual([neverApplied.user_token])
   })
 })
 

@@ -140,9 +140,8 @@ export function openChat(params: ChatPageParams): void {
  * The online contact hand-over: ask the endpoint, then open the room with the peer. A refused
  * answer shows its `msg` and opens nothing; so does a success answer whose record names no
  * peer, which would otherwise open a room with an account that does not exist (the prefix
- * alone). Under the endpoints that need a session the room
- * opens through `actionAuth`, so a user without one gets the login page instead. Resolves with
- * the query that was opened, or null.
+ * alone). Under the endpoints that need a session the room opens through `actionAuth`, so a
+ * user without one gets the login page instead. Resolves with the query that was opened, or null.
  */
 export async function onlineContactHandOver(
   endpoint: ContactEndpoint,

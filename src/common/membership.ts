@@ -2,8 +2,10 @@
 // page. A member-only action (publishing, calling or chatting with a seller or poster, a car's
 // deal group) runs only through `gate`; a member banner or button leads on through `entry`.
 //
-// The record lives on the server and is asked afresh; a page keeps its copy only while open.
-import { reactive } from 'vue'
+// The record lives on the server and is asked afresh; a page keeps its copy only while open,
+// and only for the session it was asked in: when the session ends or another user signs in,
+// every copy held is dropped, and the next gate decision asks the server again.
+import { effectScope, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import { $api, apiUrls } from '@/request'
 import { $util, MODAL_DEFAULTS } from './utils/utils'
@@ -150,8 +152,27 @@ export interface MembershipCopy {
   gate(action: () => unknown): Promise<GateOutcome | null>
   /** The membership entry on the page's copy (it waits for an ask under way, sends none). */
   entry(): Promise<void>
-  /** Back to the starting values, unanswered: the copy of a user who has logged out. */
+  /** Back to the starting values, unanswered; done by itself when the session ends or the user changes. */
   forget(): void
+}
+
+/** Whose session it is: the token and the user it belongs to. */
+const sessionOf = () => `${globalData.token ?? ''}\n${globalData.userInfo?.id ?? ''}`
+
+/** The `forget` of every copy a page holds now. */
+const heldCopies = new Set<() => void>()
+let watchingSession = false
+
+function holdForSession(forget: () => void): void {
+  if (!watchingSession) {
+    watchingSession = true
+    // detached: the first copy is made in some page's setup, and the watch must outlive that page;
+    // at once, not on the next tick: a tap right after the change must not find the old copy
+    effectScope(true).run(() => watch(sessionOf, () => heldCopies.forEach((drop) => drop()), { flush: 'sync' }))
+  }
+  heldCopies.add(forget)
+  // a copy made in a page's setup is let go with the page
+  if (getCurrentScope()) onScopeDispose(() => heldCopies.delete(forget))
 }
 
 /** A page's held copy of the record. The market notice detail starts from 0 / 0 / "". */
@@ -189,6 +210,14 @@ export function createMembershipCopy(initial: { vip_type?: VipValue; is_vip?: Vi
     return ask
   }
 
+  function forget(): void {
+    epoch += 1
+    pending = null
+    answered = false
+    Object.assign(state, start())
+  }
+  holdForSession(forget)
+
   return {
     state,
     answered: () => answered,
@@ -205,11 +234,6 @@ export function createMembershipCopy(initial: { vip_type?: VipValue; is_vip?: Vi
       if (pending) await pending
       void platform.pages.navigateTo(entryTarget(state.vip_type, state.is_pay))
     },
-    forget() {
-      epoch += 1
-      pending = null
-      answered = false
-      Object.assign(state, start())
-    },
+    forget,
   }
 }

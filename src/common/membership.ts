@@ -5,7 +5,8 @@
 // The record lives on the server and is asked afresh; a page keeps its copy only while open,
 // and only for the session it was asked in: when the session ends or another user signs in,
 // every copy held is dropped, and the next gate decision asks the server again.
-import { effectScope, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
+import { reactive } from 'vue'
+import { onSessionChange } from './session-scope'
 import { platform } from '@/platform'
 import { $api, apiUrls } from '@/request'
 import { $util, MODAL_DEFAULTS } from './utils/utils'
@@ -156,25 +157,6 @@ export interface MembershipCopy {
   forget(): void
 }
 
-/** Whose session it is: the token and the user it belongs to. */
-const sessionOf = () => `${globalData.token ?? ''}\n${globalData.userInfo?.id ?? ''}`
-
-/** The `forget` of every copy a page holds now. */
-const heldCopies = new Set<() => void>()
-let watchingSession = false
-
-function holdForSession(forget: () => void): void {
-  if (!watchingSession) {
-    watchingSession = true
-    // detached: the first copy is made in some page's setup, and the watch must outlive that page;
-    // at once, not on the next tick: a tap right after the change must not find the old copy
-    effectScope(true).run(() => watch(sessionOf, () => heldCopies.forEach((drop) => drop()), { flush: 'sync' }))
-  }
-  heldCopies.add(forget)
-  // a copy made in a page's setup is let go with the page
-  if (getCurrentScope()) onScopeDispose(() => heldCopies.delete(forget))
-}
-
 /** A page's held copy of the record. The market notice detail starts from 0 / 0 / "". */
 export function createMembershipCopy(initial: { vip_type?: VipValue; is_vip?: VipValue; is_pay?: VipValue } = {}): MembershipCopy {
   const start = () => ({
@@ -216,7 +198,7 @@ export function createMembershipCopy(initial: { vip_type?: VipValue; is_vip?: Vi
     answered = false
     Object.assign(state, start())
   }
-  holdForSession(forget)
+  onSessionChange(forget)
 
   return {
     state,

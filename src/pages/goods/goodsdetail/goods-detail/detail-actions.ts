@@ -30,7 +30,6 @@ export function useListing() {
       .catch((reason: unknown) => console.warn('the car listing could not be loaded:', reason))
       .finally(() => {
         isShowLoading.value = false
-        platform.pages.stopPullDownRefresh()
       })
   }
 

@@ -87,7 +87,6 @@ export function useHomeList() {
     onRefused: (msg) => (isCustomForm.value ? $message.info(msg) : $message.error(msg)),
     onFailed: (reason) => console.warn('the home feed could not be loaded:', reason),
     onSettled: () => {
-      platform.pages.stopPullDownRefresh()
       isInit.value = true
     },
   })

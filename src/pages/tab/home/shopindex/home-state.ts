@@ -1,7 +1,6 @@
 // What the home tab holds: the content above the feed, the place on the city button, and the
 // feed itself with its two modes (the sort row's sort and price, or the advanced filter's form).
 import { computed, reactive, ref } from 'vue'
-import { platform } from '@/platform'
 import { $api, apiUrls } from '@/request'
 import { useStore } from '@/store'
 import { createPagedList, type PageData } from '@/common/paged-list'

@@ -22,6 +22,42 @@ export default {
   postGetPrivateAgreement: '/v1/619f76da14da6',
   /** same table as the agreements; not called by them */
   postOperationGetColumn: '/v1/5d63befcb25d9',
+  // ---- my tab and settings
+  postGetUserInfo: '/v1/5c78c4772da97',
+  postMessageNum: '/v1/5ff58503a5ab7',
+  postOrderNum: '/v1/5e4a028c4dcc4',
+  postPrivaceServiceInfo: '/v1/61f24d2d2e656',
+  isSetPay: '/v1/5f64a4d364b44',
+  aboutUs: '/v1/60e561cd51d26',
+  postUserGet_user_phone: '/v1/5f69ee219127f',
+  postUserCheckVerifyCode: '/v1/5f6db4db8abcf',
+  editUserinfo: '/v1/5cb54af125f1c',
+  GetUserAddonsGetCollectionList: '/v1/5d89f2123b6be',
+  PostUserAddonsCancelCollection: '/v1/5d8a1c18cf048',
+  feedbackTypes: '/v1/5d63ba953ee01',
+  feedbackAdd: '/v1/5cc3f28296cf0',
+  myFeedback: '/v1/5cb97ad30ea88',
+  cancelAccountAgreement: '/v1/61035c65a39a3',
+  postComeMember: '/v1/619cd6f4133bc',
+  postComeMemberTo: '/v1/619d915f6e865',
+  /** server must add: the login password changed with the old one */
+  postChangePassword: '/v1/b2d4f6a8c0e11',
+  /** server must add: the login password set anew after an SMS code to the account's phone */
+  postResetPasswordByCode: '/v1/b2d4f6a8c0e12',
+  /** server must add: the first pay password */
+  postSetPayPassword: '/v1/b2d4f6a8c0e13',
+  /** server must add: the pay password changed with the current one */
+  postChangePayPassword: '/v1/b2d4f6a8c0e14',
+  /** server must add: the pay password set anew after an SMS code */
+  postResetPayPassword: '/v1/b2d4f6a8c0e15',
+  /** server must add: the cars the user has viewed, newest first */
+  getFootprintList: '/v1/b2d4f6a8c0e16',
+  /** server must add: removes viewed cars by their footprint ids */
+  delFootprint: '/v1/b2d4f6a8c0e17',
+  /** server must add: the cancellation reasons */
+  cancelAccount: '/v1/b2d4f6a8c0e18',
+  /** server must add: the cancellation application */
+  cancelAccountSub: '/v1/b2d4f6a8c0e19',
 } satisfies ApiTable
 
 // ---- the `data` the pages read ---------------------------------------------------------------
@@ -56,5 +92,6 @@ export interface VipInfoData {
   cause?: string
 }
 
-/** The SMS code kinds, as texts: one endpoint serves every page that sends codes. */
-export type SmsCodeType = '1' | '2' | '3' | '7' | '8'
+/** The SMS code kinds, as texts: one endpoint serves every page that sends codes. "9" (a new
+ * login password from the settings) and "10" (a new pay password) are kinds of ours. */
+export type SmsCodeType = '1' | '2' | '3' | '7' | '8' | '9' | '10'

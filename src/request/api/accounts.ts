@@ -95,3 +95,71 @@ export interface VipInfoData {
 /** The SMS code kinds, as texts: one endpoint serves every page that sends codes. "9" (a new
  * login password from the settings) and "10" (a new pay password) are kinds of ours. */
 export type SmsCodeType = '1' | '2' | '3' | '7' | '8' | '9' | '10'
+
+// ---- my tab and settings: the `data` the pages read
+
+/** `postPrivaceServiceInfo`: the customer service's phone number. */
+export interface ServicePhoneData {
+  mobile?: string
+}
+
+/** `isSetPay`: `falg` 1 when a pay password is set. */
+export interface SetPayData {
+  falg?: number | string
+}
+
+/** `aboutUs`. */
+export interface AboutData {
+  web_site_copyright?: string
+}
+
+/** `postloginIsHavePassword`: 1 when the account has a login password. */
+export interface HavePasswordData {
+  is_have_password?: number | string
+}
+
+/** `postUserGet_user_phone`. */
+export interface UserPhoneData {
+  mobile?: string
+}
+
+/** `GetUserAddonsGetCollectionList`: one favourite, a car card whose `id` is the entry's own. */
+export interface FavouriteRow {
+  id: number | string
+  collect_id: number | string
+  thumb_img: string
+  car_model_names: string
+  mark_time: string
+  mileage: number | string
+  car_city: string
+  create_time: string
+  offer: number | string
+}
+
+/** `getFootprintList`: one viewed car; `id` is the footprint's own, `view_date` "YYYY-MM-DD". */
+export interface FootprintRow extends Omit<FavouriteRow, 'collect_id'> {
+  car_id: number | string
+  view_date: string
+}
+
+/** `feedbackTypes`: one `feedback type`. */
+export interface FeedbackType {
+  id: number | string
+  title: string
+}
+
+/** `myFeedback`: one entry as read back; `create_time` in seconds. */
+export interface FeedbackEntry {
+  body: string
+  contact: string
+  thumb: string[]
+  type: string
+  create_time: number | string
+  replay: string
+}
+
+/** `cancelAccount`: one cancellation reason. */
+export interface CancelReason {
+  id: number | string
+  name: string
+}

@@ -22,6 +22,7 @@ export const SMS_NEW_PASSWORD = '9'
 export const SMS_NEW_PAY_PASSWORD = '10'
 
 const SERVICE_PHONE = '400-800-1234'
+const CURRENT_VERSION = '1.0.2'
 const PAY_PASSWORD = /^\d{6}$/
 const NICKNAME_MAX = 10
 
@@ -82,6 +83,9 @@ function registerAccount(registry: Registry): void {
   })
 
   registry.register('postPrivaceServiceInfo', { handler: () => ok({ mobile: SERVICE_PHONE }) })
+
+  // the version the platform offers; the browser app is always the one the server serves
+  registry.register('publicUpdateAPP', { handler: () => ok({ version: CURRENT_VERSION, note: '' }) })
 
   registry.register('aboutUs', {
     handler: (ctx) => ok({ id: asInt(ctx.params.id, 6), web_site_copyright: ABOUT_COPYRIGHT }),

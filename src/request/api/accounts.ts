@@ -163,3 +163,9 @@ export interface CancelReason {
   id: number | string
   name: string
 }
+
+/** `publicUpdateAPP`: the current version and what it brings. */
+export interface AppUpdateData {
+  version?: string
+  note?: string
+}

@@ -10,7 +10,7 @@ export const PAID = '13800000001'
 export interface MyTestKit {
   readonly app: Harness
   boot(options?: BootOptions): Promise<Harness>
-  el(selector: string): HTMLElement | null
+  el<T extends HTMLElement = HTMLElement>(selector: string): T | null
   all(selector: string): HTMLElement[]
   /** a click on the innermost element of the top page with exactly this text */
   tapText(text: string): Promise<void>
@@ -45,7 +45,7 @@ export function useMyTestKit(): MyTestKit {
       app = await bootApp(options)
       return app
     },
-    el: (selector) => current().topElement().querySelector<HTMLElement>(selector),
+    el: <T extends HTMLElement = HTMLElement>(selector: string) => current().topElement().querySelector<T>(selector),
     all,
     async tapText(text) {
       const found = all('*').find((e) => e.textContent?.trim() === text && ![...e.children].some((c) => c.textContent?.trim() === text))

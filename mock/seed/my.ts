@@ -77,9 +77,10 @@ const DAY_MS = 86_400_000
 const DEMO_USER = 1001
 
 export function seedMy(db: MockDb, now: number): void {
-  // the first demo user has orders under way, which his card shows and which stand in the way
-  // of cancelling his account
+  // the first two demo users have orders under way, which their cards show and which stand in
+  // the way of cancelling their accounts
   db.users.update(DEMO_USER, { un_order_num: 2, on_order_num: 5 })
+  db.users.update(1002, { un_order_num: 1, on_order_num: 3 })
 
   const cars = db.table('cars').filter((c) => c.type === 1 && c.is_issued === 1 && c.user_id !== DEMO_USER)
   // from the end of the list, away from the cars the feeds show first

@@ -25,6 +25,8 @@ const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUl
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const shot = async (page: Page, name: string) => {
+  // the toast of the last step is gone, the page has settled
+  await expect(page.locator('.van-toast')).toBeHidden()
   await page.waitForTimeout(500)
   await page.screenshot({ path: `screenshots/my-${name}.png` })
 }

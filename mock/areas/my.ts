@@ -58,8 +58,13 @@ function passwordChecks(password: string): string | null {
   return validate(password, 'password') ? null : '请输入字母加数字6-12位密码'
 }
 
-function payPasswordChecks(password: string): string | null {
-  return PAY_PASSWORD.test(password) ? null : '支付密码为6位数字'
+const PAY_PASSWORD_RULE = '支付密码为6位数字'
+
+/** Keeps a pay password of six digits, hashed; anything else is refused. */
+function storePayPassword(db: MockDb, user: UserRecord, password: string, msg: string) {
+  if (!PAY_PASSWORD.test(password)) return fail(PAY_PASSWORD_RULE)
+  db.users.update(user.id, { pay_password_hash: hashPassword(password) })
+  return ok(null, msg)
 }
 
 function registerAccount(registry: Registry): void {
@@ -153,11 +158,7 @@ function registerPayPassword(registry: Registry): void {
     auth: true,
     handler: ({ db, user, params }) => {
       if (user.pay_password_hash) return fail('已设置支付密码，请修改支付密码')
-      const password = asText(params.pay_password)
-      const problem = payPasswordChecks(password)
-      if (problem) return fail(problem)
-      db.users.update(user.id, { pay_password_hash: hashPassword(password) })
-      return ok(null, '支付密码设置成功')
+      return storePayPassword(db, user, asText(params.pay_password), '支付密码设置成功')
     },
   })
 
@@ -166,23 +167,16 @@ function registerPayPassword(registry: Registry): void {
     handler: ({ db, user, params }) => {
       if (!user.pay_password_hash) return fail('请先设置支付密码')
       if (!verifyPassword(asText(params.old_pay_password), user.pay_password_hash)) return fail('原支付密码错误')
-      const password = asText(params.pay_password)
-      const problem = payPasswordChecks(password)
-      if (problem) return fail(problem)
-      db.users.update(user.id, { pay_password_hash: hashPassword(password) })
-      return ok(null, '支付密码修改成功')
+      return storePayPassword(db, user, asText(params.pay_password), '支付密码修改成功')
     },
   })
 
   registry.register('postResetPayPassword', {
     auth: true,
     handler: ({ db, user, params, now }) => {
-      const password = asText(params.pay_password)
-      const problem = payPasswordChecks(password)
-      if (problem) return fail(problem)
+      if (!PAY_PASSWORD.test(asText(params.pay_password))) return fail(PAY_PASSWORD_RULE)
       if (!consumeSmsCode(db, user.mobile, SMS_NEW_PAY_PASSWORD, asText(params.code).trim(), now)) return fail('验证码错误或已过期')
-      db.users.update(user.id, { pay_password_hash: hashPassword(password) })
-      return ok(null, '支付密码设置成功')
+      return storePayPassword(db, user, asText(params.pay_password), '支付密码设置成功')
     },
   })
 }

@@ -1,36 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ok } from '~mock/core'
-import { bootApp, type Harness } from '@/testing/harness'
+import type { Harness } from '@/testing/harness'
+import { MY_TAB, PAID, useMyTestKit } from '@/pages/tab/my/test-kit'
 import { platform } from '@/platform'
 import { USER_INFO } from '@/store'
 import { formatSize, isNewerVersion } from './settings'
 
-const MY_TAB = '/pages/tab/my/my/index'
 const SETTING = '/pages/index/setting/setting/index'
-const PAID = '13800000001'
 
+const kit = useMyTestKit()
 let app: Harness
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-  app?.unmount()
-})
 
 /** The settings page on top of the my tab, as a user reaches it. */
 async function openSettings(options: { user?: string; cacheSize?: number } = {}): Promise<Harness> {
-  app = await bootApp({ route: MY_TAB, user: options.user ?? PAID, device: { cacheSize: options.cacheSize ?? 0 } })
+  app = await kit.boot({ route: MY_TAB, user: options.user ?? PAID, device: { cacheSize: options.cacheSize ?? 0 } })
   await app.open(SETTING)
   return app
 }
 
-const el = (selector: string) => app.topElement().querySelector<HTMLElement>(selector)
-const press = async (selector: string) => {
-  el(selector)!.click()
-  await app.settle()
-}
+const el = (selector: string) => kit.el(selector)
+const press = (selector: string) => kit.press(selector)
 
 describe('the cache size', () => {
   it.each([
@@ -103,7 +92,7 @@ describe('the logout', () => {
   })
 
   it('shows no logout button without a session', async () => {
-    app = await bootApp({ route: MY_TAB })
+    app = await kit.boot({ route: MY_TAB })
     // the page is behind the login gate; opened past it, it still offers no logout
     await app.pages.navigateTo(SETTING)
     await app.settle()

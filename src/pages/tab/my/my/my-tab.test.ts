@@ -1,40 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fail, ok, type Answer } from '~mock/core'
-import { bootApp, type Harness } from '@/testing/harness'
+import type { Harness } from '@/testing/harness'
 import { USER_INFO } from '@/store'
 import { APPLY_PAGE, NOT_APPLIED_TEXT, NOT_PAID_TEXT, PAY_PAGE, RESULT_PAGE, UNDER_REVIEW_TEXT } from '@/common/membership'
+import { MY_TAB, PAID, useMyTestKit } from '../test-kit'
 import { badgeOf, dialableNumber, orderNumOf } from './my-tab'
 
-const MY_TAB = '/pages/tab/my/my/index'
 const LOGIN = 'pages/user/login/login-password/index'
 const TAB_REQUESTS = ['postGetUserInfo', 'postMessageNum', 'numberOfShoppingCart', 'postOrderNum', 'postGetUserVipInfo']
-const PAID = '13800000001'
 
+const kit = useMyTestKit()
 let app: Harness
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-  app?.unmount()
-})
 
 async function openTab(user?: string): Promise<Harness> {
-  app = await bootApp({ user, route: MY_TAB })
+  app = await kit.boot({ user, route: MY_TAB })
   return app
 }
 
-const el = (selector: string) => app.topElement().querySelector<HTMLElement>(selector)
-
-/** A plain click on the innermost element with this text (the tab's frame reports no layout). */
-async function tapText(text: string): Promise<void> {
-  const all = [...app.topElement().querySelectorAll<HTMLElement>('*')]
-  const found = all.find((e) => e.textContent?.trim() === text && ![...e.children].some((c) => c.textContent?.trim() === text))
-  if (!found) throw new Error(`nothing with the text ${text}`)
-  found.click()
-  await app.settle()
-}
+const el = (selector: string) => kit.el(selector)
+const tapText = (text: string) => kit.tapText(text)
 const sentCount = (key: string) => app.network.sentTo(key).length
 
 /** An answer held back until the test releases it. */
@@ -92,7 +76,7 @@ describe('the my tab signed in', () => {
   })
 
   it('asks the user record for the session\'s user, and the server answers the token\'s user whatever id is sent', async () => {
-    app = await bootApp({ route: MY_TAB, user: PAID })
+    app = await kit.boot({ route: MY_TAB, user: PAID })
     expect(app.network.sentTo('postGetUserInfo')[0].data).toEqual({ user_id: 1001 })
     const other = await app.server.handle({
       method: 'POST',
@@ -105,7 +89,7 @@ describe('the my tab signed in', () => {
 
   it('"复制" copies the invite code, and is not offered before the record has answered', async () => {
     const answer = held()
-    app = await bootApp({ route: '/pages/tab/home/shopindex/index', user: PAID })
+    app = await kit.boot({ route: '/pages/tab/home/shopindex/index', user: PAID })
     app.server.override('postGetUserInfo', () => answer.answer)
     app.network.clear()
     void app.pages.switchTab(MY_TAB)
@@ -123,7 +107,7 @@ describe('the my tab signed in', () => {
 
   it('a user record answer that arrives after the logout is dropped and logs nobody in again', async () => {
     const answer = held()
-    app = await bootApp({ route: '/pages/tab/home/shopindex/index', user: PAID })
+    app = await kit.boot({ route: '/pages/tab/home/shopindex/index', user: PAID })
     app.server.override('postGetUserInfo', () => answer.answer)
     app.network.clear()
     void app.pages.switchTab(MY_TAB)
@@ -176,7 +160,7 @@ describe('the publish gate and the member button', () => {
 
   it('a tap before the record has answered waits for it: a paid member is never told to pay', async () => {
     const answer = held()
-    app = await bootApp({ route: '/pages/tab/home/shopindex/index', user: PAID })
+    app = await kit.boot({ route: '/pages/tab/home/shopindex/index', user: PAID })
     app.server.override('postGetUserVipInfo', (_ctx, next) => answer.answer.then(() => next()))
     app.network.clear()
     void app.pages.switchTab(MY_TAB)
@@ -189,7 +173,7 @@ describe('the publish gate and the member button', () => {
   })
 
   it('a record refused at the show is asked again at the tap', async () => {
-    app = await bootApp({ route: '/pages/tab/home/shopindex/index', user: PAID })
+    app = await kit.boot({ route: '/pages/tab/home/shopindex/index', user: PAID })
     app.server.override('postGetUserVipInfo', fail('稍后再试'))
     app.network.clear()
     await app.pages.switchTab(MY_TAB)

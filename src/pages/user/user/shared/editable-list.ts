@@ -2,12 +2,15 @@
 // request leaves edit mode and clears the choice (the Part's request hook), the list reloads
 // on every show and on a pull-down, and "删除" removes the chosen entries by their own ids.
 import { platform } from '@/platform'
+import { $urouter } from '@/common/mixin'
 import { onPullDownRefresh, onReachBottom, onShow } from '@/platform/page-stack'
 import { createPagedList, type PageData } from '@/common/paged-list'
 import { $message } from '@/common/message'
 import { t } from '@/locale'
 import type { ApiResponse, Envelope } from '@/request'
 import { createEditSelection, type EntryId } from './edit-selection'
+
+const DETAIL_PAGE = '/pages/goods/goodsdetail/goods-detail/index'
 
 export interface EditableListOptions<T> {
   fetch(page: number): Promise<ApiResponse<PageData<T>>>
@@ -58,5 +61,11 @@ export function useEditableList<T>(options: EditableListOptions<T>) {
     }
   }
 
-  return { list, selection, del }
+  /** Opens a car's detail; a tap in edit mode opens nothing. */
+  function open(carId: EntryId): void {
+    if (selection.showDel.value) return
+    void $urouter.navigateTo({ url: DETAIL_PAGE, params: { car_id: carId } })
+  }
+
+  return { list, selection, del, open }
 }

@@ -1,6 +1,7 @@
 // The accounts area: logins, registration, the WeChat binding, the forgotten password and the
 // agreement texts. Plain relative imports only: the mock server reads this file in Node.
 import type { ApiTable } from './types'
+import type { CarCard } from './market'
 
 export default {
   postloginByAccount: '/v1/5c78dbfd977cf',
@@ -124,20 +125,12 @@ export interface UserPhoneData {
 }
 
 /** `GetUserAddonsGetCollectionList`: one favourite, a car card whose `id` is the entry's own. */
-export interface FavouriteRow {
-  id: number | string
+export interface FavouriteRow extends CarCard {
   collect_id: number | string
-  thumb_img: string
-  car_model_names: string
-  mark_time: string
-  mileage: number | string
-  car_city: string
-  create_time: string
-  offer: number | string
 }
 
 /** `getFootprintList`: one viewed car; `id` is the footprint's own, `view_date` "YYYY-MM-DD". */
-export interface FootprintRow extends Omit<FavouriteRow, 'collect_id'> {
+export interface FootprintRow extends CarCard {
   car_id: number | string
   view_date: string
 }

@@ -32,10 +32,12 @@ const shot = async (page: Page, name: string) => {
 }
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast').getByText(text)).toBeVisible()
 
-/** Opens a route as a shared link would: the app starts again on it. */
+/**
+ * Opens a route as a shared link would: the app starts again on it. (A new query makes the
+ * browser load the page afresh; a changed hash alone would be the running app's own navigation.)
+ */
 async function openRoute(page: Page, device: string, route: string): Promise<void> {
-  await page.goto(`/?device=${device}#/${route}`)
-  await page.reload()
+  await page.goto(`/?device=${device}&opened=${Date.now()}#/${route}`)
   await expect(pageOf(page, route)).toBeVisible()
 }
 

@@ -81,6 +81,15 @@ describe('the logout', () => {
     expect(app.pages.view.tabs[3].badge).toBe('')
   })
 
+  it('logs out just the same when no IM connection is open', async () => {
+    await openSettings()
+    // the connection went away before (the service refused it, or the network)
+    app.fake.im.close()
+    await press('[data-test="logout"]')
+    expect(app.store.userInfo).toBeNull()
+    expect(app.route()).toBe(MY_TAB.slice(1))
+  })
+
   it('"取消" keeps the session, the IM connection and the page', async () => {
     await openSettings()
     const closesBefore = app.fake.im.closes

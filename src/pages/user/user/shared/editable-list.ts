@@ -1,5 +1,5 @@
 // The favourites and footprint lists: the one paged-list helper with the one edit mode. Every
-// request leaves edit mode and clears the choice (the Part's request hook), the list reloads
+// request leaves edit mode and clears the choice (a reload starts browsing again), the list reloads
 // on every show and on a pull-down, and "删除" removes the chosen entries by their own ids.
 import { platform } from '@/platform'
 import { $urouter } from '@/common/mixin'

@@ -58,6 +58,16 @@ export default {
 
   // ---- recommended cars
   postGetMoreCarList: '/v1/61a02f0a823a0',
+
+  // ---- publishing
+  postSellCar: '/v1/619dd6cb1f66c',
+  /** the attribute dictionary by `type`; the same path as postGetPrice */
+  postGetColor: '/v1/619da55236007',
+  postBrandList: '/v1/619eec3a1c024',
+  postCarSeries: '/v1/619ef15a8f1a7',
+  postCartype: '/v1/61a1f775322a7',
+  postPublishExplain: '/v1/61b8390897721',
+  postPublishWholesale: '/v1/619f27256563b',
 } satisfies ApiTable
 
 // ---- the `data` the pages read ---------------------------------------------------------------
@@ -155,4 +165,38 @@ export interface CarListing {
 export interface ShareCodeData {
   qrcode_url?: string
   url?: string
+}
+
+// ---- publishing --------------------------------------------------------------------------------
+
+/** `postBrandList`: one index letter's brands. */
+export interface BrandGroup {
+  /** the index letter */
+  type: string
+  list: BrandItem[]
+}
+
+export interface BrandItem {
+  id: number | string
+  brand_name: string
+  thumb: string
+  checked?: boolean
+}
+
+/** `postCarSeries`: one series of a brand (its name stands in `brand_name`). */
+export interface SeriesItem {
+  id: number | string
+  brand_name: string
+}
+
+/** `postCartype`: the models of a series, grouped by model year. */
+export interface ModelGroup {
+  letter: string
+  data: { name: string; id: number | string }[]
+}
+
+/** `postPublishExplain`: the explanations under "发布说明", as HTML. */
+export interface PublishExplain {
+  sale_issue_explain?: string
+  buy_issue_explain?: string
 }

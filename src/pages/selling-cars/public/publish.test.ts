@@ -54,7 +54,7 @@ async function fill(upTo: number = REQUIRED_FIELDS.length, from = 0): Promise<vo
     },
     async () => {
       await tapOn('[data-test="row-date"]')
-      await tapOn('.van-popup:not([data-test]) .van-picker__confirm')
+      await tapOn('[data-test="date-sheet"] .van-picker__confirm')
     },
     () => app.type('输入价格', '12.5'),
     () => app.type('输入表显公里', '3.2'),
@@ -93,7 +93,7 @@ describe('the posted listing', () => {
     expect(app.topElement().textContent).toContain('青霄S52019款 1.5T 自动豪华型')
     // the date picker opened and closed without a confirm changes nothing
     await tapOn('[data-test="row-date"]')
-    await tapOn('.van-popup:not([data-test]) .van-picker__cancel')
+    await tapOn('[data-test="date-sheet"] .van-picker__cancel')
     await publish()
     expect(app.toasts().at(-1)).toBe('请选择上牌时间')
     await fill(REQUIRED_FIELDS.length, 2)

@@ -10,6 +10,7 @@ import { register as services } from './services'
 import { register as uploads } from './uploads'
 import { register as share } from './share'
 import { register as my } from './my'
+import { register as publish } from './publish'
 
 export interface Area {
   name: string
@@ -26,4 +27,5 @@ export const AREAS: readonly Area[] = [
   { name: 'uploads', register: uploads },
   { name: 'share', register: share },
   { name: 'my', register: my },
+  { name: 'publish', register: publish },
 ]

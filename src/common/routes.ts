@@ -33,6 +33,17 @@ export const COMPLAIN_PAGE = '/pages/index/setting/complain/index' satisfies Rou
 export const ADVERT_VIDEO_PAGE = '/pages/index/advert/videos/index' satisfies RoutePath
 export const ABOUT_PAGE = '/pages/index/setting/about/index' satisfies RoutePath
 
+// publishing and the car model chooser
+export const SERIES_PAGE = '/pages/index/brand/car-series/index' satisfies RoutePath
+export const MODEL_PAGE = '/pages/index/brand/car-type/index' satisfies RoutePath
+export const CAR_SELECT_LIST_PAGE = '/pages/index/brand/car-select-list/index' satisfies RoutePath
+export const COLOR_PAGE = '/pages/selling-cars/color/index' satisfies RoutePath
+export const TRANSMISSION_PAGE = '/pages/selling-cars/transmission-case/index' satisfies RoutePath
+export const EMISSION_PAGE = '/pages/selling-cars/emission-standard/index' satisfies RoutePath
+export const VEHICLE_TYPE_PAGE = '/pages/selling-cars/vehicle-type/index' satisfies RoutePath
+export const WHOLESALE_PAGE = '/pages/selling-cars/wholesale/index' satisfies RoutePath
+export const WANT_TO_BUY_PAGE = '/pages/selling-cars/want-to-buy/index' satisfies RoutePath
+
 // messaging
 export const CHAT_PAGE = '/pages/chat/chat/chat' satisfies RoutePath
 

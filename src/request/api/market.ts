@@ -211,3 +211,37 @@ export interface GroupChatRecord {
   head_img?: string
   title?: string
 }
+
+// ---- publishing --------------------------------------------------------------------------------
+
+/** `postBrandList`: one index letter's brands. */
+export interface BrandGroup {
+  /** the index letter */
+  type: string
+  list: BrandItem[]
+}
+
+export interface BrandItem {
+  id: number | string
+  brand_name: string
+  thumb: string
+  checked?: boolean
+}
+
+/** `postCarSeries`: one series of a brand (its name stands in `brand_name`). */
+export interface SeriesItem {
+  id: number | string
+  brand_name: string
+}
+
+/** `postCartype`: the models of a series, grouped by model year. */
+export interface ModelGroup {
+  letter: string
+  data: { name: string; id: number | string }[]
+}
+
+/** `postPublishExplain`: the explanations under "发布说明", as HTML. */
+export interface PublishExplain {
+  sale_issue_explain?: string
+  buy_issue_explain?: string
+}

@@ -104,3 +104,9 @@ export interface VipInfoData {
 
 /** The SMS code kinds, as texts: one endpoint serves every page that sends codes. */
 export type SmsCodeType = '1' | '2' | '3' | '7' | '8'
+
+/** One complaint reason (the feedback types' list): the report carries its `title`. */
+export interface ComplaintReason {
+  id: number | string
+  title: string
+}

@@ -5,6 +5,8 @@ import { vi } from 'vitest'
 import type { Answer } from '~mock/core'
 import type { Harness } from './harness'
 
+const WAIT = { timeout: 5000 }
+
 /** Lets the replies that have come be applied, without waiting for one held back. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
@@ -14,9 +16,10 @@ export async function flush(): Promise<void> {
 export async function clickOn(h: Harness, selector: string, options: { nth?: number; settle?: boolean } = {}): Promise<void> {
   const element = await vi.waitFor(() => {
     const found = h.topElement().querySelectorAll<HTMLElement>(selector)[options.nth ?? 0]
-    if (!found) throw new Error(`nothing matches ${selector}`)
+    if (!found) throw new Error(`nothing matches ${selector} on ${h.route()}: ${h.text().slice(0, 160)}`)
     return found
-  })
+    // a loaded machine draws slowly; the wait ends as soon as the element is there
+  }, WAIT)
   element.click()
   await (options.settle === false ? flush() : h.settle())
 }

@@ -288,6 +288,8 @@ describe('the notice\'s own actions', () => {
     await clickOn(app, '[data-test="delete-notice"]')
     expect(app.fake.ui.modals.at(-1)).toMatchObject({ content: '确定删除此求购?', confirmColor: '#3E67FF', cancelColor: '#999999' })
     expect(bodies(app, 'postDeleteCar')).toEqual([{ id: String(rejected.id) }])
+    const opened = app
+    await vi.waitFor(() => expect(opened.route()).toBe('pages/selling-cars/my-public/index'), { timeout: 3000 })
   })
 
   it('an approved notice of one\'s own shows no cause', async () => {

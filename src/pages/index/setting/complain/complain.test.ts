@@ -35,6 +35,7 @@ describe('the complaint page', () => {
     await submit(h)
     expect(bodies(h, 'postsSggestionsTypeCopy')).toEqual([{ body: reason, article_id: String(THREADED_NOTICE), a_type: '2' }])
     expect(h.toasts()).toContain('举报成功')
+    await vi.waitFor(() => expect(h.route()).toBe('pages/tab/market/market/index'), { timeout: 3000 })
   })
 
   it('reports a car listing for the car detail, and goes back a second after the server took it', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok, NO_ANSWER } from '~mock/core'
 import { bootApp, type Harness } from '@/testing/harness'
 import { PHONES } from '@/testing/stub-app'
@@ -160,6 +160,8 @@ describe('a notice card', () => {
     const visitor = await openBoard()
     await clickOn(visitor, `[data-id="${THREADED_NOTICE}"] [data-test="comment"]`)
     expect(visitor.toasts()).toContain('您还未登录，请前往去登录')
+    // the login page follows the toast; waited for, so that no timer outlives the test
+    await vi.waitFor(() => expect(visitor.route()).toBe('pages/user/login/login-password/index'), { timeout: 3000 })
   })
 
   it('"举报" opens the complaint page with the notice and a_type 2, also for a visitor', async () => {

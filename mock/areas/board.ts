@@ -120,15 +120,39 @@ export function fileComment(db: MockDb, noticeId: number, topId: number, pId: nu
   return { top_id: 0, answered: undefined }
 }
 
-/** The emoji picture of a table entry: a face of our own, its colour and mouth by the entry. */
+const FACE = '#FFC83D'
+const INK = '#5A3A1A'
+const EYES = ['<circle cx="14" cy="16" r="2.4"/><circle cx="26" cy="16" r="2.4"/>', '<path d="M11 16q3-3 6 0M23 16q3-3 6 0" fill="none" stroke-width="2.2"/>', '<path d="M11 15h6M23 15h6" stroke-width="2.2"/>']
+const MOUTHS = ['M13 23q7 7 14 0', 'M14 26q6-5 12 0', 'M15 24h10', 'M13 22q7 9 14 0z']
+
+/** Objects of the table drawn as such; the other entries are faces. */
+const OBJECTS: Readonly<Record<string, string>> = {
+  'aixin.svg': '<path d="M20 33C8 25 5 19 7 13c2-5 9-6 13 0 4-6 11-5 13 0 2 6-1 12-13 20z" fill="#FA2033"/>',
+  'meigui.svg': '<path d="M20 22v14" stroke="#2F9E44" stroke-width="2.5"/><circle cx="20" cy="15" r="9" fill="#E03131"/><path d="M15 15q5-6 10 0" stroke="#FFA8A8" stroke-width="2" fill="none"/>',
+  'hongbao.svg': '<rect x="9" y="5" width="22" height="30" rx="3" fill="#E03131"/><path d="M9 13q11 7 22 0" fill="#C92A2A"/><circle cx="20" cy="17" r="4" fill="#FFD43B"/>',
+  'qiche.svg': '<path d="M6 25l4-9h20l4 9v5H6z" fill="#3E67FF"/><rect x="13" y="18" width="14" height="5" fill="#D0EBFF"/><circle cx="12" cy="30" r="3.5" fill="#333"/><circle cx="28" cy="30" r="3.5" fill="#333"/>',
+  'taiyang.svg': '<circle cx="20" cy="20" r="8" fill="#FAB005"/><path d="M20 4v6M20 30v6M4 20h6M30 20h6M9 9l4 4M27 27l4 4M9 31l4-4M27 13l4-4" stroke="#FAB005" stroke-width="2.5"/>',
+  'yueliang.svg': '<path d="M26 6a14 14 0 1 0 8 22A12 12 0 0 1 26 6z" fill="#FCC419"/>',
+  'kafei.svg': '<rect x="9" y="14" width="18" height="18" rx="3" fill="#8D5B3A"/><path d="M27 18h3a4 4 0 0 1 0 8h-3" stroke="#8D5B3A" stroke-width="2.5" fill="none"/><path d="M14 6q2 3 0 6M20 6q2 3 0 6" stroke="#ADB5BD" stroke-width="2" fill="none"/>',
+}
+
+/** Gestures drawn as a disc with their word. */
+const WORDS: Readonly<Record<string, string>> = { 'qiang.svg': '赞', 'woshou.svg': '握', 'ok.svg': 'OK', 'guzhang.svg': '拍', 'qingzhu.svg': '庆' }
+
+/** The emoji picture of a table entry, drawn here: an object, a word, or a face by its place. */
 export function emojiSvg(index: number): string {
-  const hue = (index * 47) % 360
-  const mouths = ['M14 22q6 6 12 0', 'M14 24q6-5 12 0', 'M14 23h12', 'M15 22q5 8 10 0']
+  const url = EMOJI_TABLE[index]?.url ?? ''
+  const open = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">'
+  if (OBJECTS[url]) return open + OBJECTS[url] + '</svg>'
+  const word = WORDS[url]
+  if (word) {
+    return `${open}<circle cx="20" cy="20" r="18" fill="#FF922B"/><text x="20" y="26" font-size="${word.length > 1 ? 14 : 17}" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#ffffff">${word}</text></svg>`
+  }
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">',
-    `<circle cx="20" cy="20" r="18" fill="hsl(${hue},85%,62%)"/>`,
-    '<circle cx="14" cy="16" r="2.4" fill="#333"/><circle cx="26" cy="16" r="2.4" fill="#333"/>',
-    `<path d="${mouths[index % mouths.length]}" stroke="#333" stroke-width="2.4" fill="none" stroke-linecap="round"/>`,
+    open,
+    `<circle cx="20" cy="20" r="18" fill="${FACE}"/>`,
+    `<g fill="${INK}" stroke="${INK}" stroke-linecap="round">${EYES[index % EYES.length]}</g>`,
+    `<path d="${MOUTHS[Math.floor(index / EYES.length) % MOUTHS.length]}" stroke="${INK}" stroke-width="2.4" fill="${index % 7 === 3 ? INK : 'none'}" stroke-linecap="round"/>`,
     '</svg>',
   ].join('')
 }

@@ -300,4 +300,13 @@ describe('the notice\'s own actions', () => {
     await clickText(app, '删除')
     expect(app.fake.ui.modals.at(-1)).toMatchObject({ content: '确定删除此批发?' })
   })
+
+  it('the share picture asks the share code of the notice; a refused one says so', async () => {
+    const h = await openNotice(THREADED_NOTICE, PHONES.paid)
+    await clickOn(h, '[data-test="share"]')
+    expect(bodies(h, 'postAppShareCode')).toEqual([{ goods_id: String(THREADED_NOTICE), activity_id: 0, sku_id: 0 }])
+    h.server.override('postAppShareCode', fail('失败'))
+    await clickOn(h, '[data-test="share"]')
+    expect(h.toasts()).toContain('获取分享二维码失败')
+  })
 })

@@ -171,6 +171,15 @@ describe('a notice card', () => {
     expect(h.query()).toEqual({ article_id: String(THREADED_NOTICE), a_type: '2' })
   })
 
+  it.each(['hide', 'publish'])('a visitor\'s "%s" goes out without a session, and the server\'s answer leads to the login page', async (control) => {
+    const h = await openBoard()
+    await clickOn(h, control === 'hide' ? `[data-id="${THREADED_NOTICE}"] [data-test="hide"]` : '[data-test="publish"]')
+    const sent = h.network.sentTo(control === 'hide' ? 'postHidden_article' : 'postGetUserVipInfo')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].header['user-token']).toBe('')
+    await vi.waitFor(() => expect(h.route()).toBe('pages/user/login/login-password/index'), { timeout: 3000 })
+  })
+
   it('"拉黑" shows the server\'s msg and reloads page 1 without the notice', async () => {
     const h = await openBoard(PHONES.paid)
     await clickOn(h, `[data-id="${THREADED_NOTICE}"] [data-test="hide"]`)

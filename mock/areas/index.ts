@@ -4,6 +4,7 @@ import type { Registry } from '../core'
 import { register as frame } from './frame'
 import { register as accounts } from './accounts'
 import { register as market } from './market'
+import { register as board } from './board'
 import { register as messaging } from './messaging'
 import { register as money } from './money'
 import { register as services } from './services'
@@ -21,6 +22,7 @@ export const AREAS: readonly Area[] = [
   { name: 'frame', register: frame },
   { name: 'accounts', register: accounts },
   { name: 'market', register: market },
+  { name: 'board', register: board },
   { name: 'messaging', register: messaging },
   { name: 'money', register: money },
   { name: 'services', register: services },

@@ -409,6 +409,7 @@ export function register(registry: Registry): void {
       const type = asInt(ctx.params.type, 0)
       const id = asInt(ctx.params.article_id, 0)
       if (type === 1 && !ctx.db.table('cars').get(id)) return fail(NO_CAR)
+      if (type === 2 && !ctx.db.table('notices').get(id)) return fail('信息不存在或已删除')
       if (type !== 1 && type !== 2) return fail('参数错误')
       const hidden = ctx.db.table('hidden')
       if (!hidden.find((h) => h.user_id === ctx.user.id && h.type === type && h.article_id === id)) {

@@ -122,9 +122,13 @@ describe('publishing a notice', () => {
     const reply = await post('postPublishWholesale', { type: 1, content: '批发10台', thumb: [picture], price: '80', city: '长沙市', provice: '湖南省' }, token(PAID))
     expect(reply.code).toBe(1)
     const notice = server.db.table('notices').get(reply.data.id)!
-    expect(notice).toMatchObject({ type: 1, check_type: 0, price: '80', create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:30$/), thumb_list: [picture.path], common_total: 0 })
+    expect(notice).toMatchObject({ type: 1, check_type: 0, price: '80', province: '湖南省', thumbs: [picture.path] })
     await review({ kind: 'notice', id: notice.id, approve: 1 })
     expect(notice.check_type).toBe(2)
+    // approved, the board answers it as any other notice
+    const board = await post('postGetMarketData', { type: 1, page: 1 }, token(PAID))
+    const row = (board.data.data as Loose[]).find((n) => n.id === notice.id)
+    expect(row).toMatchObject({ create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d/), thumb_list: [picture.path], common_total: 0 })
   })
 
   it.each([

@@ -12,7 +12,8 @@ import { asInt, asText, fail, ok, raw, type AuthedContext, type Registry, type R
 import type { MockDb, UserRecord } from '../db'
 import { isMember } from './market'
 import { UPLOADS_ROUTE } from './uploads'
-import { brandBadgeSvg, type BrandRecord, type NoticeRecord } from '../seed/publish'
+import { brandBadgeSvg, type BrandRecord } from '../seed/publish'
+import type { NoticeRecord } from '../seed/board'
 import type { CarRecord } from '../seed/market'
 import { firstMissing } from '../../src/pages/selling-cars/public/publish-checks'
 import { noticeProblem, type NoticeType } from '../../src/pages/selling-cars/wholesale/notice-checks'
@@ -96,15 +97,6 @@ function amount(value: unknown): number | null {
 
 const flag = (value: unknown): 0 | 1 => (asInt(value, 0) === 1 ? 1 : 0)
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function minuteText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-
 function sellCar(ctx: AuthedContext) {
   if (!isMember(ctx.user)) return fail(MEMBERS_ONLY_TO_PUBLISH)
   const form = ctx.params
@@ -185,19 +177,18 @@ function publishNotice(ctx: AuthedContext) {
   if (typeof pictures === 'string') return fail(pictures)
   const notices = ctx.db.table('notices')
   const user: UserRecord = ctx.user
+  // the board's own record: the poster, the time text and the comment count are read from it
+  // when the board answers, the pictures are the uploads' own addresses
   const row: Omit<NoticeRecord, 'id'> = {
     user_id: user.id,
     type: type as NoticeType,
     price: type === 1 ? asText(ctx.params.price) : '',
     content,
     city: asText(ctx.params.city),
-    provice: asText(ctx.params.provice),
-    create_time: minuteText(ctx.now),
+    province: asText(ctx.params.provice),
+    create_time: ctx.now,
     bz_sn: `BZ${String(ctx.now % 100_000_000).padStart(8, '0')}${notices.size + 1}`,
-    user_info: { head_img: user.head_img, user_nickname: user.user_nickname },
-    thumb: pictures,
-    thumb_list: pictures.map((p) => p.path),
-    common_total: 0,
+    thumbs: pictures.map((p) => p.path),
     check_type: 0,
     cause: '',
   }

@@ -30,38 +30,12 @@ export interface LetterRecord extends Row {
 }
 
 /** A `market notice` as the server keeps it; the board and My listings read it. */
-export interface NoticeRecord extends Row {
-  user_id: number
-  /** 1 wholesale, 2 wanted */
-  type: 1 | 2
-  /** ten thousands of yuan, as typed; "" on a wanted notice */
-  price: string
-  content: string
-  city: string
-  provice: string
-  /** "YYYY-MM-DD HH:mm", made by the server */
-  create_time: string
-  bz_sn: string
-  /** the poster as he was when he posted */
-  user_info: { head_img: string; user_nickname: string }
-  /** the upload records as posted */
-  thumb: { id: number; path: string }[]
-  /** their addresses, in order */
-  thumb_list: string[]
-  common_total: number
-  /** 0 under review, 1 refused, 2 approved */
-  check_type: 0 | 1 | 2
-  /** why the review refused it */
-  cause: string
-}
-
 declare module '../db' {
   interface Collections {
     brands: BrandRecord
     series: SeriesRecord
     models: ModelRecord
     brandLetters: LetterRecord
-    notices: NoticeRecord
   }
 }
 

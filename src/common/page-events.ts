@@ -20,6 +20,8 @@ export interface AppPageEvents {
   customData: [filters: CustomDataPayload]
   /** a listing or notice was hidden: the lists reload their first page */
   is_complain: [payload: { msg: string }]
+  /** a comment on a market notice was sent or deleted: the board reloads its first page */
+  is_comment: [payload: { msg: string }]
   /** the province and city picker confirmed a place */
   location: [place: { province: string; city: string }]
   /** the share panel closed */

@@ -190,3 +190,9 @@ export interface AppUpdateData {
   version?: string
   note?: string
 }
+
+/** One complaint reason (the feedback types' list): the report carries its `title`. */
+export interface ComplaintReason {
+  id: number | string
+  title: string
+}

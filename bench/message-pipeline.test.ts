@@ -6,24 +6,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { messagingFixture, textMessage, type MessagingFixture } from '@/app/messaging-fixture'
 import { getChatList } from '@/app/chat-list'
 import type { ImMessageRecord } from '@/comps/chat/record'
+import { benchRecord } from './baseline-store.mjs'
 
 const ME = 'tarvolinkan1002'
 const PEER = 'tarvolinkan1001'
 const MEASURED = 400
 const WARM_UP = 30
 
-function record(i: number, from = PEER, to = ME): ImMessageRecord {
-  return {
-    id: `h${i}`,
-    type: 'chat',
-    from,
-    to,
-    time: 1_700_000_000_000 + i * 1000,
-    contentsType: 'TEXT',
-    data: `第 ${i} 条消息，看看这台车的车况怎么样[微笑]`,
-    ext: { userid: 1001, from_id: from, from_name: '王老板', from_head: '/__mock/static/avatar-1.svg', to_id: to, to_name: '李先生', to_head: '/__mock/static/avatar-2.svg' },
-  }
-}
+const record = (i: number, from = PEER, to = ME): ImMessageRecord => benchRecord(i, from, to)
 
 const friend = (id: number) => ({ id: String(id), name: 'u' + id, head_img: '', huanxin_id: 'tarvolinkan' + id, is_not_disturb: 2, type: 'chat' })
 

@@ -20,8 +20,9 @@ const STORE_SIZES = [100, 1000, 5000, 20000]
 const STORE_STEPS = ['read', 'unread', 'open room', 'send'] as const
 type Step = (typeof STORE_STEPS)[number]
 
-/** measured steps per size: enough to steady the median, few enough for the baseline's 20,000 */
-const MEASURED: Record<number, number> = { 100: 300, 1000: 300, 5000: 100, 20000: 40 }
+/** measured steps: enough to steady the median; the baseline's get fewer at its slow sizes */
+const MEASURED = 400
+const BASELINE_MEASURED: Record<number, number> = { 100: 300, 1000: 300, 5000: 100, 20000: 40 }
 
 let seq = 0
 function received(): ImMessageRecord {
@@ -37,8 +38,7 @@ function sentRecord(): ImMessageRecord {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Runs `step` warm-up and measured times, undoing each outside the clock; the median step in ms. */
-async function measure(n: number, step: () => Promise<() => Promise<void> | void>): Promise<number> {
-  const measured = MEASURED[n]
+async function measure(measured: number, step: () => Promise<() => Promise<void> | void>): Promise<number> {
   const times: number[] = []
   for (let i = 0; i < measured + Math.max(5, measured / 10); i++) {
     const t = performance.now()
@@ -63,7 +63,7 @@ async function ours(step: Step, n: number): Promise<number> {
     msgstorage.withdrawMsg({ mid, from: PEER, to: ME })
     await storage.flush()
   }
-  return measure(n, async () => {
+  return measure(MEASURED, async () => {
     if (step === 'send') {
       const r = sentRecord()
       await msgstorage.oldSaveMsg(r)
@@ -86,7 +86,7 @@ async function baseline(step: Step, n: number): Promise<number | null> {
   const store = new WholeListStore(localStorage)
   try {
     localStorage.setItem(step === 'unread' ? KEY : 'rendered_' + KEY, JSON.stringify(Array.from({ length: n }, (_, i) => benchRecord(i, PEER, ME))))
-    return await measure(n, async () => {
+    return await measure(BASELINE_MEASURED[n], async () => {
       if (step === 'send') {
         store.send(KEY, sentRecord())
         return () => store.dropLast(KEY, 'read')

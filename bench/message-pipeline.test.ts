@@ -78,7 +78,7 @@ describe('message pipeline benchmark', () => {
       `  conversation of   100 stored records: ${fmt(small.ms)} ms per message (first message ${fmt(small.first)} ms)`,
       `  conversation of 5,000 stored records: ${fmt(large.ms)} ms per message (first message ${fmt(large.first)} ms)`,
       `  ratio 5,000 / 100: ${ratio.toFixed(2)} (goal at most 2, and at most 2 ms per message at 5,000: ${ratio <= 2 && large.ms <= 2 ? 'met' : 'NOT met'})`,
-      `  5,000 records all unread (the unread list is rewritten with each message): ${fmt(worst.ms)} ms per message`,
+      `  5,000 records all unread: ${fmt(worst.ms)} ms per message`,
       `conversation list rebuild, 1,000 conversations of 21 records: ${fmt(list.ms)} ms (first build from storage ${fmt(list.first)} ms)`,
       '',
     ]

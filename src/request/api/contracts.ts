@@ -19,6 +19,8 @@ import type {
   GroupChatRecord,
   MarketComment,
   MarketNotice,
+  MyCarRow,
+  OwnListing,
   PlaceProvince,
   ProclamationData,
   ShareCodeData,
@@ -125,6 +127,15 @@ export interface ApiContracts {
   /** the whole list of a thread's replies, not a page */
   postGetAllCommentList: { req: { id: Id; page: 1 }; res: MarketComment[] }
   postCommentLike: { req: { comment_id: Id }; res: unknown }
+
+  // ---- my listings and the owner's view of one
+  postGetMyPublic: { req: { page: number; keywords: string }; res: PageData<MyCarRow> }
+  /** the caller's own notices: `type` 1 wholesale, 2 wanted */
+  postGetWholesaleCar: { req: { page: number; keywords: string; type: 1 | 2 }; res: PageData<MarketNotice> }
+  postGetSellCarDetadail: { req: { car_id: Id }; res: OwnListing }
+  /** the server flips the listing's sale state */
+  postEditStatus: { req: { car_id: Id }; res: unknown }
+  postDeleteInfo: { req: { car_id: Id }; res: unknown }
 
   // ---- complaints
   postSuggestionsType: { req: NoBody; res: { types: ComplaintReason[] } }

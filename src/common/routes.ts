@@ -50,6 +50,7 @@ export const MARKET_DETAIL_PAGE = '/pages/index/market/market-detail/index' sati
 export const ALL_REPLY_PAGE = '/pages/index/market/all-reply/index' satisfies RoutePath
 export const HIS_HOMEPAGE_PAGE = '/pages/index/market/his-homepage/index' satisfies RoutePath
 export const MY_PUBLIC_PAGE = '/pages/selling-cars/my-public/index' satisfies RoutePath
+export const OWN_LISTING_PAGE = '/pages/selling-cars/details/index' satisfies RoutePath
 
 // messaging
 export const CHAT_PAGE = '/pages/chat/chat/chat' satisfies RoutePath

@@ -52,7 +52,7 @@ export function mediaSlots(pictures: number, hasVideo: boolean, layout: MediaLay
 }
 
 /** A list of picture addresses: only those the app may load, so no slot is drawn for the rest. */
-const pictures = (list: unknown): string[] => (Array.isArray(list) ? list.filter((x): x is string => isLoadableAddress(x)) : [])
+export const loadablePictures = (list: unknown): string[] => (Array.isArray(list) ? list.filter((x): x is string => isLoadableAddress(x)) : [])
 
 /** The detail's `data` laid over the defaults; lists that are no lists become empty. */
 export function readListing(data: unknown): CarListing {
@@ -61,9 +61,9 @@ export function readListing(data: unknown): CarListing {
   const listing = { ...base, ...(data as Partial<CarListing>) }
   return {
     ...listing,
-    thumb: pictures(listing.thumb),
-    maintain_imgs: pictures(listing.maintain_imgs),
-    crash_imgs: pictures(listing.crash_imgs),
+    thumb: loadablePictures(listing.thumb),
+    maintain_imgs: loadablePictures(listing.maintain_imgs),
+    crash_imgs: loadablePictures(listing.crash_imgs),
     car_recomment: Array.isArray(listing.car_recomment) ? listing.car_recomment.filter((c) => typeof c === 'object' && c !== null) : [],
   }
 }

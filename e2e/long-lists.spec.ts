@@ -48,7 +48,12 @@ function feedAnswer(page: Page, feedPage: number) {
 async function pageDownTo(page: Page, last: number): Promise<void> {
   for (let feedPage = 2; feedPage <= last; feedPage++) {
     const answered = feedAnswer(page, feedPage)
-    await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    // as a finger does: the page moves away from the end it reached last time, then to the new one
+    await body(page).evaluate(async (el) => {
+      el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 })
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      el.scrollTo({ top: el.scrollHeight })
+    })
     await answered
     await expect(cards(page).filter({ hasText: nameOf(feedPage, PAGE_SIZE) })).toHaveCount(1)
   }

@@ -123,6 +123,12 @@ test('back from a car detail the home feed is where it was, with the same cards 
   const tapped = cards(page).filter({ hasText: onScreen[2] })
   await tapped.tap()
   await expect(pageOf(page, DETAIL).locator('[data-test="price"]')).toBeVisible()
+  // covered (once the detail has slid in), the home keeps its layout: its cards still have
+  // their size, its box its scroll position
+  await expect(cards(page).first()).toBeHidden()
+  const covered = await body(page).evaluate((el) => ({ scrollTop: el.scrollTop, card: el.querySelector<HTMLElement>('[data-test="car-card"]')?.offsetHeight ?? 0 }))
+  expect(covered.scrollTop).toBe(scrollTop)
+  expect(covered.card).toBeGreaterThan(100)
   await pageOf(page, DETAIL).getByRole('button', { name: '返回' }).tap()
   await expect(pageOf(page, DETAIL)).toHaveCount(0)
 

@@ -93,7 +93,7 @@ let wrapper: VueWrapper
 let items: ShallowRef<Row[]>
 let edges: Edge[]
 
-function mountList(rows: Row[]): void {
+function mountList(rows: Row[], box: ShallowRef<HTMLElement | null> = shallowRef(scroller)): void {
   items = shallowRef(rows)
   edges = []
   const Host = defineComponent(() => () =>
@@ -103,7 +103,7 @@ function mountList(rows: Row[]): void {
         items: items.value,
         itemKey: (row: Row) => row.id,
         estimateSize: 100,
-        scroller,
+        scroller: box.value,
         onReachTop: () => edges.push('top'),
         onReachBottom: () => edges.push('bottom'),
       },
@@ -208,6 +208,17 @@ describe('the virtual list on a screen', () => {
     expect(edges).toEqual(['top', 'bottom', 'bottom'])
     await scrollTo(0)
     expect(edges).toEqual(['top', 'bottom', 'bottom', 'top'])
+  })
+
+  it('a scroll box given after the list is followed from then on', async () => {
+    const box = shallowRef<HTMLElement | null>(null)
+    mountList(rowsOf(500), box)
+    await settle()
+    box.value = scroller
+    await settle()
+    await scrollTo(20_000)
+    expect(drawnIds()[0]).toBeGreaterThan(100)
+    expect(drawnIds().length).toBeLessThan(60)
   })
 
   it('with nothing laid out (a screen of no height) every row is drawn rather than none', async () => {

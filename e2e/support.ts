@@ -1,4 +1,4 @@
-import { test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
 
 /** A page in a browser context of its own (its own storage), with the project's phone settings. */
@@ -77,4 +77,17 @@ export async function startStageServer(entries: string[], port: number): Promise
   })
   await server.listen()
   return { server, base: (server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`).replace(/\/$/, '') }
+}
+
+/** A page of the app whose storage (`?device=`) holds the demo user's record, as after a login. */
+export async function signedIn(browser: Browser, device: string, userId: number): Promise<Page> {
+  const page = await newPhonePage(browser)
+  await page.goto(`/?device=${device}`)
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  const answer = (await (await page.request.get(`/__mock/demo-user/${userId}`)).json()) as { code: number; data: unknown }
+  expect(answer.code).toBe(1)
+  await putStored(page, `app-storage-${device}`, { USER_INFO: answer.data })
+  await page.reload()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  return page
 }

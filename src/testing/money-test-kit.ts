@@ -5,8 +5,8 @@ import { vi } from 'vitest'
 import { useLoginTestKit, type LoginTestKit } from './login-test-kit'
 
 export interface MoneyTestKit extends LoginTestKit {
-  /** presses the keyboard's digit keys, one after another */
-  typePassword(digits: string): Promise<void>
+  /** presses the keyboard's digit keys, one after another; `settle` false does not wait for the answers */
+  typePassword(digits: string, options?: { settle?: boolean }): Promise<void>
   /** the pay-password keyboard is drawn */
   keyboardShown(): boolean
   /** lets `ms` pass and the answers come in */
@@ -17,7 +17,7 @@ export function useMoneyTestKit(): MoneyTestKit {
   const kit = useLoginTestKit()
   const top = () => kit.app.topElement()
   return Object.assign(Object.create(kit) as LoginTestKit, {
-    async typePassword(digits: string) {
+    async typePassword(digits: string, { settle = true } = {}) {
       for (const digit of digits) {
         const key = [...top().querySelectorAll<HTMLElement>('.van-key')].find((k) => k.textContent?.trim() === digit)
         if (!key) throw new Error(`no key ${digit} on the keyboard`)
@@ -25,7 +25,7 @@ export function useMoneyTestKit(): MoneyTestKit {
         key.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: [{ clientX: 0, clientY: 0 }] }))
         key.dispatchEvent(new Event('touchend', { bubbles: true }))
       }
-      await kit.app.settle()
+      if (settle) await kit.app.settle()
     },
     keyboardShown: () => top().querySelector('[data-test="pay-keyboard"]') !== null,
     async wait(ms: number) {

@@ -159,7 +159,7 @@ describe('paying the fee from the diamond balance', () => {
     expect(kit.keyboardShown()).toBe(false)
     expect(app().text()).toContain('支付密码错误，请重试')
     expect(app().toasts()).toEqual([])
-    await app().tapSelector('[data-test="again"]')
+    await app().tapSelector('[data-test="dialog-second"]')
     expect(app().topElement().querySelector('[data-test="password-error"]')).toBeNull()
     expect(app().network.sentTo('isSetPay')).toHaveLength(2)
     expect(kit.keyboardShown()).toBe(true)
@@ -172,7 +172,7 @@ describe('paying the fee from the diamond balance', () => {
   it('"忘记密码" opens the modify-pay-password page; the dialog is gone when the cashier shows again', async () => {
     await openBalanceWay()
     await kit.typePassword('000000')
-    await app().tapSelector('[data-test="forget"]')
+    await app().tapSelector('[data-test="dialog-first"]')
     expect(app().route()).toBe(routeName(MODIFY_PAY_PASSWORD_PAGE))
     await app().back()
     expect(app().topElement().querySelector('[data-test="password-error"]')).toBeNull()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '~mock/core'
 import { useMoneyTestKit } from '@/testing/money-test-kit'
-import { CHANGE_PAY_PASSWORD_PAGE, HOME_TAB, MODIFY_PAY_PASSWORD_PAGE, PAY_VIP_PAGE, PAY_VIP_SUCCESS_PAGE, VIP_NOTIFY_PAGE, routeName } from '@/common/routes'
+import { CHANGE_PAY_PASSWORD_PAGE, HOME_TAB, LOGIN_PASSWORD_PAGE, MODIFY_PAY_PASSWORD_PAGE, PAY_VIP_PAGE, PAY_VIP_SUCCESS_PAGE, VIP_NOTIFY_PAGE, routeName } from '@/common/routes'
 import { balanceCovers, listedWays, readPayWays } from './pay-vip'
 
 const UNPAID_WITH_PASSWORD = '13800000006'
@@ -58,6 +58,18 @@ describe('the pay ways the cashier lists', () => {
 })
 
 describe('paying the fee by WeChat Pay or Alipay', () => {
+  it('a visitor without a session is asked for nothing and sent to log in when he pays', async () => {
+    await kit.open(PAY_VIP_PAGE)
+    expect(app().route()).toBe(routeName(PAY_VIP_PAGE))
+    for (const key of ['postPayWaysList', 'postGetVipOrder', 'getDiamondMoney']) expect(app().network.sentTo(key)).toEqual([])
+    await agree()
+    await submit()
+    expect(app().toasts()).toEqual(['您还未登录，请前往去登录'])
+    await kit.wait(800)
+    expect(app().route()).toBe(routeName(LOGIN_PASSWORD_PAGE))
+    expect(app().network.sentTo('wxpayOrder')).toEqual([])
+  })
+
   it('asks for the agreement first and sends nothing without it', async () => {
     await kit.open(PAY_VIP_PAGE, { user: UNPAID_WITH_PASSWORD })
     await submit()

@@ -42,7 +42,7 @@ describe('the platform message list', () => {
     expect(app.text()).toContain('无具体内容')
   })
 
-  it('a tap opens the detail, which marks the message read and draws its body sanitised', async () => {
+  it('a tap opens the detail, which marks the message read and draws its body through the rich-text component', async () => {
     app = await openList()
     const first = rowEls(app)[0]
     const title = titles(app)[0]
@@ -54,7 +54,8 @@ describe('the platform message list', () => {
     expect(app.network.sentTo('postReadMessage').map((r) => r.data)).toEqual([{ id }])
     const detail = app.topElement().querySelector('[data-test="sys-detail"]')!
     expect(detail.querySelector('h2')?.textContent).toBe(title)
-    expect(detail.querySelector('.fu-rich-text')?.innerHTML).toContain('<p>')
+    // the body goes through the rich-text component (its sanitiser is tested under jsdom)
+    expect(detail.querySelector('.fu-rich-text')?.textContent).toContain('通过平台审核')
     await app.back()
     expect(rowEls(app)[0].querySelector('.sys-msg__unread')).toBeNull()
   })

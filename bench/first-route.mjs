@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test'
 
 export const BUDGET_KIB = 170
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   try {
     return execSync('command -v chromium', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim() || undefined
@@ -15,7 +15,7 @@ function chromiumPath() {
   }
 }
 
-async function waitFor(url, ms = 30_000) {
+export async function waitFor(url, ms = 30_000) {
   const until = Date.now() + ms
   while (Date.now() < until) {
     try {

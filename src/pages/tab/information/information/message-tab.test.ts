@@ -107,6 +107,13 @@ describe('the message tab', () => {
     expect(heard).toEqual(['message.show', 'chat.history'])
   })
 
+  it('a visitor without a session stays on the tab: nothing is asked that needs one', async () => {
+    app = await openTab({ user: null, storage: {} })
+    expect(app.route()).toBe(routeName(MESSAGE_TAB))
+    for (const key of ['hideThird', 'getSysAndCommentNum', 'getYanZhengNum']) expect(app.network.sentTo(key)).toEqual([])
+    expect(app.topElement().querySelector('[data-test="empty"]')).not.toBeNull()
+  })
+
   it('shows the empty state without conversations', async () => {
     app = await openTab({ storage: {} })
     expect(rowsOf(app)).toEqual([])

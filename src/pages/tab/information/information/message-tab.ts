@@ -13,6 +13,7 @@ import { ownImName, userIdOf } from '@/comps/chat/keys'
 import { msgstorage } from '@/comps/chat/msgstorage'
 import { openChat } from '@/common/online-contact'
 import { $util } from '@/common/utils/utils'
+import { globalData } from '@/common/globals'
 import { t } from '@/locale'
 import { textOf } from '@/platform/text'
 import type { RowView } from '../components/ConversationList.vue'
@@ -90,8 +91,13 @@ export function useConversationRows(summary: (row: ConversationListItem) => stri
   }
 }
 
-/** `hideThird` on load: its `data` on `code` 1, else 0; a failed request changes nothing (null). */
+/**
+ * `hideThird`: its `data` on `code` 1, else 0; a failed request changes nothing (null). Asked
+ * only with a session: without one the server ends the session it does not have, and the
+ * request client would send a visitor who only looked at the tab to the login page.
+ */
 export async function loadShowThird(): Promise<number | string | null> {
+  if (!globalData.token) return null
   try {
     const reply = await ask('hideThird')
     return reply.code == 1 ? reply.data : 0
@@ -101,11 +107,17 @@ export async function loadShowThird(): Promise<number | string | null> {
   }
 }
 
-/** On show: the two counters, then, for a signed-in user, a rebuild of the list and a recount. */
+/**
+ * On show: the two counters, then, for a signed-in user, a rebuild of the list and a recount.
+ * The counters are asked only with a session, as start-up asks them: the server answers a
+ * request without one as an ended session, which would send a visitor to the login page.
+ */
 export function refreshOnShow(signedIn: boolean): void {
   const store = useStore()
-  void store.getSysAndCommentNum()
-  void store.getYanZhengNum()
+  if (globalData.token) {
+    void store.getSysAndCommentNum()
+    void store.getYanZhengNum()
+  }
   if (!signedIn) return
   appBus.fire('message.show')
   appBus.fire('chat.history')

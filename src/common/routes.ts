@@ -43,6 +43,7 @@ export const SYSTEM_MESSAGE_LIST_PAGE = '/pages/service-message/message/message-
 export const SYSTEM_MESSAGE_DETAIL_PAGE = '/pages/service-message/message/message-detail/index' satisfies RoutePath
 export const ORDER_MESSAGE_LIST_PAGE = '/pages/service-message/message/message-list/index' satisfies RoutePath
 export const SERVICE_CHAT_PAGE = '/pages/service-message/service/service-detail/index' satisfies RoutePath
+export const SEND_DIAMOND_PAGE = '/pages/service-message/service/send-diamond/index' satisfies RoutePath
 
 /** A route as the page stack names it: "pages/a/b/index", without the leading "/". */
 export function routeName<P extends RoutePath>(path: P): NameOf<P> {

@@ -2,9 +2,8 @@
 // production build: the time from the tap on tab 3 to its rows drawn, how many rows are in the
 // DOM, and a search among them. The same steps over 10 conversations are the baseline of the run.
 // The device's storage is filled as the app keeps it (IndexedDB), then the app starts over it.
-import { spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
-import { chromiumPath, waitFor } from './first-route.mjs'
+import { chromiumPath, freePort, startPreview } from './serve.mjs'
 
 export const GOAL_MS = 100
 const TAB_ROUTE = 'pages/tab/information/information/index'
@@ -117,36 +116,39 @@ async function measure(browser, base, user, count) {
   return { ...opened, againMs: again.ms, searchMs }
 }
 
-export async function measureMessageTab({ port = 4392, count = 1000 } = {}) {
-  const server = spawn('npx', ['vite', 'preview', '--mode', 'mock', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'], { stdio: 'ignore', detached: true })
+/** Over the production build served at `base` (with the mock); `count` conversations and 10. */
+export async function measureMessageTab({ base, executablePath, count = 1000 }) {
+  const user = (await (await fetch(`${base}/__mock/demo-user/${ME}`)).json()).data
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] })
   try {
-    const base = `http://127.0.0.1:${port}`
-    await waitFor(`${base}/__mock/health`)
-    const user = (await (await fetch(`${base}/__mock/demo-user/${ME}`)).json()).data
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
-    try {
-      const baseline = await measure(browser, base, user, 10)
-      const many = await measure(browser, base, user, count)
-      return { count, baseline, many }
-    } finally {
-      await browser.close()
-    }
+    const baseline = await measure(browser, base, user, 10)
+    const many = await measure(browser, base, user, count)
+    return { count, baseline, many }
   } finally {
-    // the server runs under npx: end the whole process group, not just the wrapper
-    process.kill(-server.pid, 'SIGTERM')
+    await browser.close()
   }
 }
 
-/** The lines `npm run bench` prints. */
-export function messageTabReport({ count, baseline, many }) {
-  const within = (ms) => (ms <= GOAL_MS ? 'within' : 'OVER')
+/**
+ * The rows of the bench table, each [what, now, baseline, goal, met]; `ms` formats a time.
+ * In scripts/bench.mjs: `for (const r of messageTabRows(tab, ms)) row(...r)`.
+ */
+export function messageTabRows({ count, baseline, many }, ms = (v) => `${v.toFixed(0)} ms`) {
+  const n = count.toLocaleString('en')
   return [
-    `message tab over ${count} conversations (CPU 4x slower): first opening, the page made, ${many.ms.toFixed(0)} ms to rows drawn (10 conversations: ${baseline.ms.toFixed(0)} ms); shown again ${many.againMs.toFixed(0)} ms (goal ${GOAL_MS} ms, ${within(many.againMs)}; 10 conversations: ${baseline.againMs.toFixed(0)} ms); ${many.rows} rows in the DOM (10 conversations: ${baseline.rows})`,
-    `message tab search among ${count} conversations: ${many.searchMs.toFixed(0)} ms to the result (goal ${GOAL_MS} ms, ${within(many.searchMs)}; among 10: ${baseline.searchMs.toFixed(0)} ms)`,
+    [`message tab, first opening over ${n} conversations (page made)`, ms(many.ms), `${ms(baseline.ms)} at 10 conversations`, 'as at 10 conversations, within 1.5x', many.ms <= baseline.ms * 1.5],
+    [`message tab shown again over ${n} conversations (list rebuilt)`, ms(many.againMs), `${ms(baseline.againMs)} at 10 conversations`, `under ${GOAL_MS} ms`, many.againMs < GOAL_MS],
+    [`message tab rows in the DOM, ${n} conversations`, String(many.rows), `${baseline.rows} at 10 conversations`, 'a screenful, whatever the count', many.rows <= 30],
+    [`message tab search among ${n} conversations`, ms(many.searchMs), `${ms(baseline.searchMs)} among 10`, `under ${GOAL_MS} ms`, many.searchMs < GOAL_MS],
   ]
 }
 
 // run on its own: node bench/message-tab.mjs (after a `vite build --mode mock`)
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of messageTabReport(await measureMessageTab())) console.log(line)
+  const app = await startPreview(['--mode', 'mock'], await freePort(Number(process.env.BENCH_PORT) || 4490), '/__mock/health')
+  try {
+    for (const r of messageTabRows(await measureMessageTab({ base: app.base, executablePath: chromiumPath() }))) console.log(r.join(' | '))
+  } finally {
+    app.stop()
+  }
 }

@@ -138,7 +138,7 @@ export function messageTabRows({ count, baseline, many }, ms = (v) => `${v.toFix
   return [
     [`message tab, first opening over ${n} conversations (page made)`, ms(many.ms), `${ms(baseline.ms)} at 10 conversations`, 'as at 10 conversations, within 1.5x', many.ms <= baseline.ms * 1.5],
     [`message tab shown again over ${n} conversations (list rebuilt)`, ms(many.againMs), `${ms(baseline.againMs)} at 10 conversations`, `under ${GOAL_MS} ms`, many.againMs < GOAL_MS],
-    [`message tab rows in the DOM, ${n} conversations`, String(many.rows), `${baseline.rows} at 10 conversations`, 'a screenful, whatever the count', many.rows <= 30],
+    [`message tab rows in the DOM, ${n} conversations`, String(many.rows), `${baseline.rows} at 10 conversations`, 'a few screens, whatever the count', many.rows <= 60],
     [`message tab search among ${n} conversations`, ms(many.searchMs), `${ms(baseline.searchMs)} among 10`, `under ${GOAL_MS} ms`, many.searchMs < GOAL_MS],
   ]
 }

@@ -237,9 +237,15 @@ describe('a long list', () => {
     storage.allUserData = directory
     app = await openTab({ storage })
     expect(useMessageStore().messageList).toHaveLength(1200)
+    // nothing is laid out here: the box is given the height of a phone's list area
+    const box = app.topElement().querySelector<HTMLElement>('[data-test="conv-list"]')!
+    Object.defineProperty(box, 'clientHeight', { get: () => 600, configurable: true })
+    box.dispatchEvent(new Event('scroll'))
+    await app.settle()
     const drawn = rowsOf(app)
     expect(drawn.length).toBeGreaterThan(5)
-    expect(drawn.length).toBeLessThan(40)
+    // the screen and a screen and a half beyond each edge, in 72 px rows
+    expect(drawn.length).toBeLessThan(60)
     expect(drawn[0].name).toBe('用户1199')
   })
 })

@@ -78,11 +78,11 @@ test('tab 3 lists the conversations of two writers newest first; search, delete 
 
   await swipeLeft(page, '张女士')
   await expect(row(page, '张女士')).toHaveClass(/conv-row--open/)
-  await page.screenshot({ path: 'screenshots/message-tab-swiped.png' })
   // the row slides open before its button can be tapped
   await expect(row(page, '张女士').locator('.conv-row__main')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -80, 0)')
   // a tap at once would be taken by the browser as part of the swipe's gesture
   await page.waitForTimeout(500)
+  await page.screenshot({ path: 'screenshots/message-tab-swiped.png' })
   await row(page, '张女士').locator('[data-test="conv-delete"]').tap()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('确定删除该聊天记录吗')

@@ -2,11 +2,11 @@
 // the bottom, a car's pictures and facts, and the contact button behind the membership gate:
 // a user who never applied meets the gate's dialog, a paid member reaches the seller's chat.
 import { expect, test, type Page } from '@playwright/test'
-import { GOODS_DETAIL_PAGE, HOME_TAB, routeName } from '../src/common/routes'
-import { logIn as logInAs } from './support'
+import { GOODS_DETAIL_PAGE, HOME_TAB, LOGIN_PASSWORD_PAGE, routeName } from '../src/common/routes'
 
 const HOME = routeName(HOME_TAB)
 const DETAIL = routeName(GOODS_DETAIL_PAGE)
+const LOGIN = routeName(LOGIN_PASSWORD_PAGE)
 const FEED_PATH = '/api/v1/61a593334a346'
 const DETAIL_PATH = '/api/v1/619df7662ebff'
 
@@ -31,7 +31,14 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 async function logIn(page: Page, phone: string): Promise<void> {
-  await logInAs(page, phone)
+  await page.goto(`/#/${LOGIN}`)
+  const login = pageOf(page, LOGIN)
+  await login.locator('input[name="phone"]').fill(phone)
+  await login.locator('input[name="password"]').fill('demo1234')
+  await login.locator('[data-test="agree"]').tap()
+  await login.locator('[data-test="submit"]').tap()
+  await expect(page.locator('.van-toast').getByText('登录成功')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${HOME}`))
   await expect(cards(page).first()).toBeVisible()
 }
 

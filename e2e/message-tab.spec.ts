@@ -5,7 +5,7 @@
 // the list and a detail.
 import { expect, test, type Page } from '@playwright/test'
 import { CONTACT_LIST_PAGE, CREATE_GROUP_PAGE, LEGACY_MESSAGE_CENTRE, MESSAGE_TAB, SYSTEM_MESSAGE_DETAIL_PAGE, SYSTEM_MESSAGE_LIST_PAGE, routeName } from '../src/common/routes'
-import { logIn, newPhonePage } from './support'
+import { logInAs as logIn, newPhonePage } from './support'
 
 const TAB = routeName(MESSAGE_TAB)
 const ME = 1002

@@ -25,7 +25,7 @@ import type {
   ProclamationData,
   ShareCodeData,
 } from './market'
-import type { FriendCard, GroupCard, OnlineContactRecord } from './messaging'
+import type { FriendCard, GroupCard, OnlineContactRecord, SystemMessage, SystemMessageDetail, SystemMessageType } from './messaging'
 import type { DiamondMoneyData, IsSetPayData, IsVipData, MembershipApplicationForm, MembershipOrder, PayResultRecord, PayWay, VipNotifyData } from './money'
 
 /** The request of a key that sends no body. */
@@ -112,6 +112,10 @@ export interface ApiContracts {
   postGetMoreCarList: { req: { page: number }; res: PageData<CarCard> }
   postAppShareCode: { req: { goods_id: Id; activity_id: 0; sku_id: 0 }; res: ShareCodeData }
 
+  // ---- the root table
+  /** 1 shows the legacy message centre's "+" menu and floating buttons */
+  hideThird: { req: NoBody; res: number | string }
+
   // ---- market board
   postGetMarketData: { req: { keywords: string; page: number; type: 0 | 1 | 2 }; res: PageData<MarketNotice> }
   postGetMarketDetail: { req: { id: Id }; res: MarketNotice }
@@ -142,6 +146,12 @@ export interface ApiContracts {
   postsSggestionsTypeCopy: { req: { body: string; article_id: Id; a_type: Id }; res: unknown }
 
   // ---- messaging
+  /** one kind of platform message (`type`, 1 the system messages), paged by `p` */
+  getOperationGetSystemMsgList: { req: { type: Id; p: number; page_size: number }; res: PageData<SystemMessage> }
+  getOperationGetSystemMsgType: { req: NoBody; res: SystemMessageType[] }
+  /** answers the message with its body and marks it read */
+  postReadMessage: { req: { id: Id }; res: SystemMessageDetail }
+  postOperationDelSystemMsg: { req: { id: Id }; res: unknown }
   getFriendInfo: { req: { user_id: Id }; res: FriendCard }
   getGroupeInfoBy: { req: { huanxin_group_id?: string; group_id?: Id }; res: GroupCard }
 

@@ -9,6 +9,7 @@ import { register as money } from './money'
 import { register as services } from './services'
 import { register as uploads } from './uploads'
 import { register as share } from './share'
+import { register as chatRoom } from './chat-room'
 
 export interface Area {
   name: string
@@ -24,4 +25,5 @@ export const AREAS: readonly Area[] = [
   { name: 'services', register: services },
   { name: 'uploads', register: uploads },
   { name: 'share', register: share },
+  { name: 'chat-room', register: chatRoom },
 ]

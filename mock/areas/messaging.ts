@@ -1,7 +1,9 @@
 // The messaging area: the IM hub's WebSocket endpoint, the directory look-ups of users and
 // groups, and two routes of the mock's own:
 //   POST /__mock/im/send  {from, to, type: "chat" | "groupchat", msg, id?} delivers a text
-//                         message as any demo user (`id` redelivers under a given server id)
+//                         message as any demo user (`id` redelivers under a given server id);
+//                         with `customEvent` and `customExts` (an object) instead of `msg`, a
+//                         custom message
 //   GET  /__mock/demo-user/<id or phone>  a demo user's record as the login answers it, for
 //                         browser tests that start signed in
 //
@@ -107,7 +109,9 @@ export function register(registry: Registry, options: MessagingAreaOptions = {})
     const msg = asText(fields.msg)
     const fromId = userIdOfImName(from)
     if (fromId === null || !db.users.get(fromId)) return fail('发送者不存在')
-    if (!msg) return fail('消息内容为空')
+    const customEvent = asText(fields.customEvent)
+    const customExts = isRecord(fields.customExts) ? fields.customExts : null
+    if (!msg && !(customEvent && customExts)) return fail('消息内容为空')
     let to = asText(fields.to).trim()
     if (type === 'groupchat') {
       const groups = db.table('groups')
@@ -120,9 +124,11 @@ export function register(registry: Registry, options: MessagingAreaOptions = {})
       return fail('type 只能是 chat 或 groupchat')
     }
     const group = type === 'groupchat'
+    const chatType = group ? 'groupChat' : 'singleChat'
+    const ext = hub.extFor(from, to, group)
     const outcome = hub.sendAs(
       from,
-      { kind: 'txt', to, chatType: group ? 'groupChat' : 'singleChat', msg, ext: hub.extFor(from, to, group) },
+      customEvent && customExts ? { kind: 'custom', to, chatType, customEvent, customExts, ext } : { kind: 'txt', to, chatType, msg, ext },
       asText(fields.id) || undefined,
     )
     if (!outcome.ok) return fail(outcome.error.message ?? String(outcome.error.type))

@@ -30,6 +30,8 @@ export interface AppPageEvents {
   update_member: [command: CmdMessage]
   /** a group notice was withdrawn: its record in the read list */
   del_announcement: [record: ImMessageRecord]
+  /** an envelope page sent into the room beneath it ("111"): the room shows the newest record */
+  chatEvents: [payload?: string]
 }
 
 export type AppPageEventName = keyof AppPageEvents

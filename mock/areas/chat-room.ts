@@ -124,6 +124,19 @@ function demoMessages(db: MockDb, to: string, group: GroupRecord | undefined) {
   return messages
 }
 
+/** A raw route's JSON body as an object ({} when it is none). */
+function jsonFields(body: unknown): Record<string, unknown> {
+  let value: unknown = body
+  if (body instanceof Uint8Array || typeof body === 'string') {
+    try {
+      value = JSON.parse(typeof body === 'string' ? body : new TextDecoder().decode(body))
+    } catch {
+      return {}
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
 export function register(registry: Registry): void {
   const db = registry.db
 
@@ -164,7 +177,7 @@ export function register(registry: Registry): void {
 
   registry.route(DEMO_ROUTE, ({ method, body }) => {
     if (method !== 'POST') return raw(405, { code: 0, msg: '请使用POST请求', data: null })
-    const fields = typeof body === 'object' && body !== null && !(body instanceof Uint8Array) ? (body as Record<string, unknown>) : {}
+    const fields = jsonFields(body)
     const raw_to = asText(fields.to).trim()
     const to = raw_to.length < 11 ? imUserName(raw_to) : raw_to
     const toId = userIdOfImName(to)

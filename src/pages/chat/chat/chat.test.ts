@@ -142,10 +142,16 @@ describe('opening and history windows', () => {
     const mine = history(2)
     const h = await openRoom(oneToOne(), { ['rendered_' + KEY]: mine })
     await h.open(`${ROOM}?${buildQuery({ type: 1, id: 'tarvolinkan1003', title: '张女士' })}`)
-    // while covered, an arrival for the first room is not taken
+    // while covered, an arrival for the first room is not taken, and its hidden list paging
+    // back changes nothing of the room on top
     h.fake.im.emit('onTextMessage', delivered({ data: '给第一个房间' }))
+    const hidden = (h.wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.room-window-list')[0]
+    hidden.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 320))
     await h.settle()
     expect(msgstorage.unreadCount(KEY)).toBe(1)
+    expect(chat().roomInfo.id).toBe('tarvolinkan1003')
+    expect(chat().msg_list).toEqual([])
     await h.back()
     expect(chat().roomInfo.id).toBe(PEER)
     expect(chat().msg_list.map((r) => r.data)).toEqual([...mine.map((r) => r.data), '给第一个房间'])

@@ -81,6 +81,7 @@ describe('the mock\'s own routes', () => {
       .queued('tarvolinkan1002')
       .map((p) => (p.op === 'message' ? p.message.customEvent ?? p.message.contentsType : ''))
     expect(events).toEqual(expect.arrayContaining(['TEXT', 'mages', 'image', 'audio', 'diamonds', 'goods', 'toast', 'publicNotice', 'oneChat']))
+    expect(hubOf(server.db).queued('tarvolinkan1003')).toEqual([])
     expect((responseJson(await raw('POST', '/__mock/im/demo', { to: 1001 })) as Reply).code).toBe(0)
   })
 })

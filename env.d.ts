@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_SYSTEM_SENDERS: string
   readonly VITE_AMAP_WEB_KEY: string
   readonly VITE_EMOJI_HOST: string
+  readonly VITE_FACE_HOST: string
 }
 
 interface ImportMeta {

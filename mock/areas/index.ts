@@ -14,6 +14,7 @@ import { register as serviceMessages } from './service-messages'
 import { register as my } from './my'
 import { register as publish } from './publish'
 import { register as ownListings } from './own-listings'
+import { register as chatRoom } from './chat-room'
 
 export interface Area {
   name: string
@@ -34,4 +35,5 @@ export const AREAS: readonly Area[] = [
   { name: 'my', register: my },
   { name: 'publish', register: publish },
   { name: 'own-listings', register: ownListings },
+  { name: 'chat-room', register: chatRoom },
 ]

@@ -10,6 +10,7 @@ import { asInt, asText, fail, ok, raw, type AuthedContext, type HandlerContext, 
 import { imUserName, paginate, type MockDb, type UserRecord } from '../db'
 import { dateText, type CarRecord } from '../seed/market'
 import { recordFootprint } from '../seed/my'
+import { joinDealGroup } from './chat-room'
 import { bannerSvg, carLook, carSvg, groupSvg, isBodyShape, recordSvg, videoPosterSvg, vipBannerSvg } from '../seed/market-pictures'
 import type { CarCard, CarListing } from '../../src/request/api/market'
 
@@ -436,6 +437,7 @@ export function register(registry: Registry): void {
           title: `${car.brand}${car.series}车源对接群`,
           head_img: marketPicture(`group-${car.id}.svg`),
         })
+      joinDealGroup(ctx.db, group, car.user_id, ctx.user.id)
       return ok({ id: group.id, huanxin_group_id: group.huanxin_group_id, head_img: group.head_img, title: group.title })
     },
   })

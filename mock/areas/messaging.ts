@@ -3,7 +3,8 @@
 //   POST /__mock/im/send  {from, to, type: "chat" | "groupchat", msg, id?, ext?} delivers a text
 //                         message as any demo user (`id` redelivers under a given server id;
 //                         `ext` fields replace those of the sender's own extension block, as a
-//                         peer that forges them would)
+//                         peer that forges them would); with `customEvent` and `customExts` (an
+//                         object) instead of `msg`, a custom message
 //   GET  /__mock/demo-user/<id or phone>  a demo user's record as the login answers it, for
 //                         browser tests that start signed in
 //
@@ -97,7 +98,9 @@ export function register(registry: Registry, options: MessagingAreaOptions = {})
     const msg = asText(fields.msg)
     const fromId = userIdOfImName(from)
     if (fromId === null || !db.users.get(fromId)) return fail('发送者不存在')
-    if (!msg) return fail('消息内容为空')
+    const customEvent = asText(fields.customEvent)
+    const customExts = isRecord(fields.customExts) ? fields.customExts : null
+    if (!msg && !(customEvent && customExts)) return fail('消息内容为空')
     let to = asText(fields.to).trim()
     if (type === 'groupchat') {
       const groups = db.table('groups')
@@ -110,9 +113,11 @@ export function register(registry: Registry, options: MessagingAreaOptions = {})
       return fail('type 只能是 chat 或 groupchat')
     }
     const group = type === 'groupchat'
+    const chatType = group ? 'groupChat' : 'singleChat'
+    const ext = { ...hub.extFor(from, to, group), ...(isRecord(fields.ext) ? fields.ext : {}) }
     const outcome = hub.sendAs(
       from,
-      { kind: 'txt', to, chatType: group ? 'groupChat' : 'singleChat', msg, ext: { ...hub.extFor(from, to, group), ...(isRecord(fields.ext) ? fields.ext : {}) } },
+      customEvent && customExts ? { kind: 'custom', to, chatType, customEvent, customExts, ext } : { kind: 'txt', to, chatType, msg, ext },
       asText(fields.id) || undefined,
     )
     if (!outcome.ok) return fail(outcome.error.message ?? String(outcome.error.type))

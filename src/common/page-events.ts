@@ -52,6 +52,8 @@ export interface AppPageEvents {
   mapShopMessage: []
   /** asks the store map page to go back; nothing sends it */
   searchFinish: []
+  /** an envelope page sent into the room beneath it ("111"): the room shows the newest record */
+  chatEvents: [payload?: string]
 }
 
 export type AppPageEventName = keyof AppPageEvents

@@ -72,6 +72,13 @@ export const SYSTEM_MESSAGE_DETAIL_PAGE = '/pages/service-message/message/messag
 export const ORDER_MESSAGE_LIST_PAGE = '/pages/service-message/message/message-list/index' satisfies RoutePath
 export const SERVICE_CHAT_PAGE = '/pages/service-message/service/service-detail/index' satisfies RoutePath
 export const SEND_DIAMOND_PAGE = '/pages/service-message/service/send-diamond/index' satisfies RoutePath
+export const TRANSPOND_PAGE = '/pages/chat/chat/transpond-msg' satisfies RoutePath
+export const FRIEND_INFO_PAGE = '/pages/chat/chat/friendinfo' satisfies RoutePath
+export const SINGLE_INFO_PAGE = '/pages/chat/singls/infos/index' satisfies RoutePath
+export const GROUP_INFO_PAGE = '/pages/chat/group/groups/index' satisfies RoutePath
+export const GROUP_ENVELOPE_PAGE = '/pages/chat/group/red-envelope/index' satisfies RoutePath
+export const ENVELOPES_LIST_PAGE = '/pages/chat/envelopes-list/index' satisfies RoutePath
+export const ORDER_DETAIL_PAGE = '/pages/order/orderdetail/order-detail/index' satisfies RoutePath
 
 /** A route as the page stack names it: "pages/a/b/index", without the leading "/". */
 export function routeName<P extends RoutePath>(path: P): NameOf<P> {

@@ -23,4 +23,6 @@ export const settings = {
   imSystemSenders: text(env.VITE_IM_SYSTEM_SENDERS, 'admin').split(',').map((s) => s.trim()).filter(Boolean),
   amapWebKey: text(env.VITE_AMAP_WEB_KEY),
   emojiHost: text(env.VITE_EMOJI_HOST) || ownOrigin(),
+  /** the base address that takes the place of "/static/" in a face picture's path */
+  faceHost: text(env.VITE_FACE_HOST) || `${ownOrigin()}/static/`,
 }

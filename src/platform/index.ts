@@ -58,7 +58,7 @@ export const platform = new Proxy(installed, {
 export type * from './types'
 export type * from './page-stack/types'
 export type { LifecyclePort } from './lifecycle'
-export type { AudioPort, AudioPlayer } from './audio'
+export type { AudioPort, AudioPlayer, AudioRecorder, MicrophoneResult } from './audio'
 export type * from './location/types'
 export type * from './media/types'
 export type * from './share/types'

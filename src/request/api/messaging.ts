@@ -129,3 +129,21 @@ export interface SystemMessageType {
   name: string
   unread: number
 }
+
+/** A group member as `getGroupeMembers` lists it. */
+export interface GroupMemberData {
+  user_id: number | string
+  nick_name?: string
+  photo?: string
+}
+
+/** The group's info (`getGroupeInfoBy`): the server and IM ids, name, picture and owner. */
+export interface GroupInfoData {
+  id?: number | string
+  group_id?: number | string
+  huanxin_group_id?: string
+  name?: string
+  photo?: string
+  owner_id?: number | string
+  is_not_disturb?: number | string
+}

@@ -12,6 +12,7 @@ import { register as uploads } from './uploads'
 import { register as share } from './share'
 import { register as my } from './my'
 import { register as publish } from './publish'
+import { register as find } from './find'
 
 export interface Area {
   name: string
@@ -30,4 +31,5 @@ export const AREAS: readonly Area[] = [
   { name: 'share', register: share },
   { name: 'my', register: my },
   { name: 'publish', register: publish },
+  { name: 'find', register: find },
 ]

@@ -52,6 +52,17 @@ export function placeText(place: { province?: string; city?: string }): string {
   return place.city || place.province || ''
 }
 
+/** The price panel's brackets; an entry without a name is left out. Null when refused or lost. */
+export function fetchPriceBrackets(): Promise<AttributeEntry[] | null> {
+  return $api
+    .post<AttributeEntry[]>(apiUrls.postGetPrice, { type: 7 })
+    .then((res) => (res.data.code == 1 && Array.isArray(res.data.data) ? res.data.data.filter((e) => typeof e?.name === 'string') : null))
+    .catch((reason: unknown) => {
+      console.warn('the price brackets could not be loaded:', reason)
+      return null
+    })
+}
+
 /** The sort row's choice, as the sort feed's request takes it. */
 export interface SortChoice {
   synthesize: number

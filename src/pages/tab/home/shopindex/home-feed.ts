@@ -4,7 +4,7 @@
 import { HOME_TAB, routeName } from '@/common/routes'
 import { loadableAddress } from '@/common/loadable-url'
 import { bannerLinkTarget } from '@/components/fu-swiper/banner-link'
-import type { AttributeEntry, BannerItem, ProclamationData } from '@/request/api/market'
+import type { BannerItem, ProclamationData } from '@/request/api/market'
 import { SEARCH_HINT } from '@/components/car/car-feed'
 
 export const HOME_ROUTE = routeName(HOME_TAB)
@@ -63,9 +63,4 @@ export function readNotices(data: ProclamationData): Notices {
 export function searchWordOf(data: unknown): string {
   const first = Array.isArray(data) ? data[0] : undefined
   return typeof first === 'string' && first ? first : SEARCH_HINT
-}
-
-/** The price brackets; an entry without a name is left out. */
-export function priceBrackets(data: AttributeEntry[]): AttributeEntry[] {
-  return data.filter((e) => typeof e?.name === 'string')
 }

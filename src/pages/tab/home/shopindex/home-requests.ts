@@ -3,8 +3,8 @@
 // logged; the tab stays usable without any of them.
 import { platform } from '@/platform'
 import { $api, apiUrls } from '@/request'
-import type { AttributeEntry, BannerItem, ProclamationData } from '@/request/api/market'
-import { priceBrackets, readNotices, safeBanners, searchWordOf, type Notices } from './home-feed'
+import type { BannerItem, ProclamationData } from '@/request/api/market'
+import { readNotices, safeBanners, searchWordOf, type Notices } from './home-feed'
 
 function warned(what: string): (reason: unknown) => null {
   return (reason) => {
@@ -45,14 +45,6 @@ export function fetchSearchWord(userId: unknown): Promise<string | null> {
     .post<unknown>(apiUrls.postSearchHistoryRecommend, { user_id: userId })
     .then((res) => (res.statusCode !== 200 || res.data.code != 1 ? null : searchWordOf(res.data.data)))
     .catch(warned('the recommended search word'))
-}
-
-/** The price panel's brackets. */
-export function fetchPriceBrackets(): Promise<AttributeEntry[] | null> {
-  return $api
-    .post<AttributeEntry[]>(apiUrls.postGetPrice, { type: 7 })
-    .then((res) => (res.data.code == 1 && Array.isArray(res.data.data) ? priceBrackets(res.data.data) : null))
-    .catch(warned('the price brackets'))
 }
 
 /** The device's province and city; null when it has none or cannot tell. */

@@ -4,10 +4,10 @@ import { computed, reactive, ref } from 'vue'
 import { $api, apiUrls } from '@/request'
 import { useStore } from '@/store'
 import type { PageData } from '@/common/paged-list'
-import { useCarFeed } from '@/components/car/car-feed'
+import { fetchPriceBrackets, useCarFeed } from '@/components/car/car-feed'
 import type { AttributeEntry, BannerItem, CarCard } from '@/request/api/market'
 import { placeText, type Notices } from './home-feed'
-import { fetchBanners, fetchDevicePlace, fetchNotices, fetchPriceBrackets, fetchSearchWord, storeInviteSetting } from './home-requests'
+import { fetchBanners, fetchDevicePlace, fetchNotices, fetchSearchWord, storeInviteSetting } from './home-requests'
 
 /** The banners, the ticker, the member banner, the search word and the price brackets. */
 export function useHomeContent() {

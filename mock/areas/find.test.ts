@@ -31,7 +31,7 @@ describe('the result list\'s feed', () => {
     ['the series', { car_brand: 1, car_series: 101 }, (name: string) => name.startsWith('青霄 S5 ')],
     ['the model', { car_brand: 1, car_series: 101, car_model: 10101 }, (name: string) => name === '青霄 S5 2019款 1.5T 自动豪华型'],
   ])('finds the cars of %s', async (_, ids, wanted) => {
-    const reply = await post('postGetCarBrank', { car_brand: '', car_series: '', car_model: '', synthesize: 0, price: '', page: 1, ...ids })
+    const reply = await post('postGetCarBrank', { car_brand: '', car_series: '', car_model: '', synthesize: 0, price: '', page: 1, ...(ids as Record<string, unknown>) })
     const names = reply.data.data!.map((c) => String(c.car_model_names))
     expect(names.length).toBeGreaterThan(0)
     expect(names.every(wanted)).toBe(true)

@@ -4,26 +4,13 @@
 // counts once. Each app signs in to the hub with the IM token of its own session: someone who
 // tries the receiver's IM name with the shared IM password, or with another user's token, is
 // refused and pushes nobody out.
-import { newPhonePage, putStored, storedList } from './support'
-import { test, expect, type Browser, type Page } from '@playwright/test'
+import { signedIn, storedList } from './support'
+import { test, expect, type Page } from '@playwright/test'
 import { envFiles } from '../mock/im/settings'
 
 const SENDER = 1001
 const RECEIVER = 1002
 const KEY = `tarvolinkan${RECEIVER}tarvolinkan${SENDER}`
-
-/** A page of the app whose storage (`?device=`) holds the demo user's record, as after a login. */
-async function signedIn(browser: Browser, device: string, userId: number): Promise<Page> {
-  const page = await newPhonePage(browser)
-  await page.goto(`/?device=${device}`)
-  await expect(page.locator('.tab-bar')).toBeVisible()
-  const answer = (await (await page.request.get(`/__mock/demo-user/${userId}`)).json()) as { code: number; data: unknown }
-  expect(answer.code).toBe(1)
-  await putStored(page, `app-storage-${device}`, { USER_INFO: answer.data })
-  await page.reload()
-  await expect(page.locator('.tab-bar')).toBeVisible()
-  return page
-}
 
 /** What the device's storage holds in a conversation list, as it reached the database. */
 async function stored(page: Page, device: string, key: string): Promise<unknown> {

@@ -21,6 +21,15 @@ export const USER_AGREEMENT_PAGE = '/pages/user/login/user-agreement/index' sati
 export const APPLY_MEMBER_PAGE = '/pages/user/member/apply-member/index' satisfies RoutePath
 export const MEMBER_RESULT_PAGE = '/pages/user/member/result/index' satisfies RoutePath
 export const PAY_VIP_PAGE = '/pages/member/vip/pay-vip/index' satisfies RoutePath
+export const PAY_VIP_SUCCESS_PAGE = '/pages/member/vip/pay-vip-success/index' satisfies RoutePath
+export const VIP_NOTIFY_PAGE = '/pages/member/vip/vip-notify/index' satisfies RoutePath
+export const STORE_ADDRESS_PAGE = '/pages/user/member/store-address/index' satisfies RoutePath
+
+// paying
+export const CHANGE_PAY_PASSWORD_PAGE = '/pages/index/setting/change-pay-password/index' satisfies RoutePath
+export const MODIFY_PAY_PASSWORD_PAGE = '/pages/index/setting/modify-pay-password/index' satisfies RoutePath
+export const ORDER_CASHIER_PAGE = '/pages/order/order-process/pay-order/index' satisfies RoutePath
+export const CHECK_ADDRESS_PAGE = '/pages/service/bespeak-check/check-address/index' satisfies RoutePath
 
 // cars and the home feed
 export const GOODS_DETAIL_PAGE = '/pages/goods/goodsdetail/goods-detail/index' satisfies RoutePath

@@ -26,7 +26,7 @@ import type {
   ShareCodeData,
 } from './market'
 import type { FriendCard, GroupCard, OnlineContactRecord } from './messaging'
-import type { IsVipData } from './money'
+import type { DiamondMoneyData, IsSetPayData, IsVipData, MembershipApplicationForm, MembershipOrder, PayResultRecord, PayWay, VipNotifyData } from './money'
 
 /** The request of a key that sends no body. */
 export type NoBody = undefined
@@ -151,6 +151,23 @@ export interface ApiContracts {
 
   // ---- money
   postGetIsVip: { req: NoBody; res: IsVipData }
+  postUserCheckVerifyCode: { req: { mobile: string; code: string; type: number | string }; res: unknown }
+  postApplyMember: { req: MembershipApplicationForm; res: unknown }
+  getEnterVipNotify: { req: NoBody; res: VipNotifyData }
+  /** the pay-password check of the diamond checkout */
+  isSetPay: { req: { pay_money: Id }; res: IsSetPayData }
+  /** the deposit order's balance payment */
+  postBalancePay: { req: { order_sn: string; type: 0; pay_password: string }; res: unknown }
+  /** the membership cashier's balance payment, without `type` */
+  balancepayOrder: { req: { order_sn: string; pay_password: string }; res: unknown }
+  postGetVipOrder: { req: { order_type: 23 }; res: MembershipOrder }
+  postPayWaysList: { req: NoBody; res: PayWay[] }
+  /** the WeChat Pay parameters, handed to the provider unchanged */
+  wxpayOrder: { req: { order_sn: string; wxpaytype: 'apppay' }; res: unknown }
+  /** the Alipay order text, handed to the provider unchanged */
+  alipayOrder: { req: { order_sn: string }; res: unknown }
+  getOrderInfo: { req: { order_sn: string }; res: PayResultRecord }
+  getDiamondMoney: { req: NoBody; res: DiamondMoneyData }
 
   // ---- services: the staff contacts of the online contact hand-over
   postGetLogisticsInfo: { req: NoBody; res: OnlineContactRecord }

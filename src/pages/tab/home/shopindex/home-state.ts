@@ -1,13 +1,11 @@
 // What the home tab holds: the content above the feed, the place on the city button, and the
 // feed itself with its two modes (the sort row's sort and price, or the advanced filter's form).
 import { computed, reactive, ref } from 'vue'
-import { $api, apiUrls } from '@/request'
 import { useStore } from '@/store'
-import type { PageData } from '@/common/paged-list'
-import { fetchPriceBrackets, useCarFeed } from '@/components/car/car-feed'
-import type { AttributeEntry, BannerItem, CarCard } from '@/request/api/market'
+import { useCarFeed } from '@/components/car/car-feed'
+import type { AttributeEntry, BannerItem } from '@/request/api/market'
 import { placeText, type Notices } from './home-feed'
-import { fetchBanners, fetchDevicePlace, fetchNotices, fetchSearchWord, storeInviteSetting } from './home-requests'
+import { fetchBanners, fetchDevicePlace, fetchNotices, fetchPriceBrackets, fetchSearchWord, fetchSortPage, storeInviteSetting } from './home-requests'
 
 /** The banners, the ticker, the member banner, the search word and the price brackets. */
 export function useHomeContent() {
@@ -70,7 +68,6 @@ export function useHomePlace() {
 export function useHomeList() {
   return useCarFeed({
     name: 'the home feed',
-    fetchSorted: (page, { synthesize, price }) =>
-      $api.post<PageData<CarCard>>(apiUrls.postGetSyntheSelect, { synthesize, price, brand_id: '', page }),
+    fetchSorted: (page, { synthesize, price }) => fetchSortPage({ synthesize, price, brand_id: '', page }),
   })
 }

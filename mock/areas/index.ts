@@ -10,9 +10,11 @@ import { register as money } from './money'
 import { register as services } from './services'
 import { register as uploads } from './uploads'
 import { register as share } from './share'
+import { register as serviceMessages } from './service-messages'
 import { register as my } from './my'
 import { register as publish } from './publish'
 import { register as find } from './find'
+import { register as ownListings } from './own-listings'
 
 export interface Area {
   name: string
@@ -29,7 +31,9 @@ export const AREAS: readonly Area[] = [
   { name: 'services', register: services },
   { name: 'uploads', register: uploads },
   { name: 'share', register: share },
+  { name: 'service-messages', register: serviceMessages },
   { name: 'my', register: my },
   { name: 'publish', register: publish },
   { name: 'find', register: find },
+  { name: 'own-listings', register: ownListings },
 ]

@@ -13,6 +13,7 @@ import { register as share } from './share'
 import { register as serviceMessages } from './service-messages'
 import { register as my } from './my'
 import { register as publish } from './publish'
+import { register as find } from './find'
 import { register as ownListings } from './own-listings'
 import { register as chatRoom } from './chat-room'
 
@@ -34,6 +35,7 @@ export const AREAS: readonly Area[] = [
   { name: 'service-messages', register: serviceMessages },
   { name: 'my', register: my },
   { name: 'publish', register: publish },
+  { name: 'find', register: find },
   { name: 'own-listings', register: ownListings },
   { name: 'chat-room', register: chatRoom },
 ]

@@ -37,6 +37,7 @@ export const GOODS_DETAIL_PAGE = '/pages/goods/goodsdetail/goods-detail/index' s
 export const GOODS_LIST_PAGE = '/pages/goods/goodsdetail/list/index' satisfies RoutePath
 export const PUBLISH_PAGE = '/pages/selling-cars/public/index' satisfies RoutePath
 export const SEARCH_PAGE = '/pages/index/search/search/index' satisfies RoutePath
+export const SEARCH_LIST_PAGE = '/pages/index/search/search-list/index' satisfies RoutePath
 export const BRAND_PAGE = '/pages/index/brand/index' satisfies RoutePath
 export const FILTER_PAGE = '/pages/index/brand/filters/index' satisfies RoutePath
 export const LOCATION_PAGE = '/pages/index/location/index' satisfies RoutePath

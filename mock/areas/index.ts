@@ -4,11 +4,14 @@ import type { Registry } from '../core'
 import { register as frame } from './frame'
 import { register as accounts } from './accounts'
 import { register as market } from './market'
+import { register as board } from './board'
 import { register as messaging } from './messaging'
 import { register as money } from './money'
 import { register as services } from './services'
 import { register as uploads } from './uploads'
 import { register as share } from './share'
+import { register as my } from './my'
+import { register as publish } from './publish'
 
 export interface Area {
   name: string
@@ -19,9 +22,12 @@ export const AREAS: readonly Area[] = [
   { name: 'frame', register: frame },
   { name: 'accounts', register: accounts },
   { name: 'market', register: market },
+  { name: 'board', register: board },
   { name: 'messaging', register: messaging },
   { name: 'money', register: money },
   { name: 'services', register: services },
   { name: 'uploads', register: uploads },
   { name: 'share', register: share },
+  { name: 'my', register: my },
+  { name: 'publish', register: publish },
 ]

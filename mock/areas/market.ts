@@ -9,6 +9,7 @@
 import { asInt, asText, fail, ok, raw, type AuthedContext, type HandlerContext, type Registry } from '../core'
 import { imUserName, paginate, type MockDb, type UserRecord } from '../db'
 import { dateText, type CarRecord } from '../seed/market'
+import { recordFootprint } from '../seed/my'
 import { bannerSvg, carLook, carSvg, groupSvg, isBodyShape, recordSvg, videoPosterSvg, vipBannerSvg } from '../seed/market-pictures'
 import type { CarCard, CarListing } from '../../src/request/api/market'
 
@@ -369,6 +370,8 @@ export function register(registry: Registry): void {
     handler: (ctx) => {
       const car = visibleCar(ctx, ctx.params.car_id)
       if (!car) return fail(NO_CAR)
+      // a signed-in user's visit lands in his footprint
+      recordFootprint(ctx.db, ctx.user, car.id, ctx.now)
       const seller = ctx.db.users.get(car.user_id)
       return {
         ...ok(listingOf(ctx, car)),
@@ -406,6 +409,7 @@ export function register(registry: Registry): void {
       const type = asInt(ctx.params.type, 0)
       const id = asInt(ctx.params.article_id, 0)
       if (type === 1 && !ctx.db.table('cars').get(id)) return fail(NO_CAR)
+      if (type === 2 && !ctx.db.table('notices').get(id)) return fail('信息不存在或已删除')
       if (type !== 1 && type !== 2) return fail('参数错误')
       const hidden = ctx.db.table('hidden')
       if (!hidden.find((h) => h.user_id === ctx.user.id && h.type === type && h.article_id === id)) {

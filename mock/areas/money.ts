@@ -9,9 +9,9 @@
 // settled the order, once.
 //
 // Runs in Node during Vite's config loading: relative imports only, no browser APIs.
+import { validate } from '../../src/common/validate'
 import { asInt, asText, fail, ok, raw, routeJson, type AuthedContext, type Registry } from '../core'
 import { verifyPassword, type MockDb, type Row, type UserRecord } from '../db'
-import { consumeSmsCode } from './accounts'
 import { MOCK_PREPAY_PREFIX, NOTIFY_PATH } from '../../src/platform/payment/stand-in'
 import type { MembershipApplicationForm } from '../../src/request/api/money'
 import { MEMBERSHIP_TERMS_HTML, MAP_TIPS, PAY_WAYS } from '../seed/money'
@@ -166,7 +166,15 @@ function payByBalance(ctx: AuthedContext) {
   return ok(null, '支付成功')
 }
 
-const REQUIRED_APPLICATION_FIELDS = ['real_name', 'id_card', 'mobile', 'vb_name', 'vb_map_city', 'detail_address'] as const
+// Both application forms send these (the one reached from the registration sends no `id_card`
+// and an empty `vb_map_city`, so a picked place is known by its latitude).
+const REQUIRED_APPLICATION_FIELDS = [
+  ['real_name', '请输入真实姓名'],
+  ['mobile', '请输入手机号'],
+  ['vb_name', '请输入车行名称'],
+  ['vb_map_lat', '请选择店铺地址'],
+  ['detail_address', '请输入详细地址'],
+] as const
 
 /** A tip matches when its name or address holds the words; no words: every tip. */
 function tipsFor(keywords: string) {
@@ -183,14 +191,9 @@ export function register(registry: Registry): void {
   })
 
   // ---- the membership application and its terms
-  registry.register('postUserCheckVerifyCode', {
-    auth: true,
-    handler: ({ db, params, now }) => {
-      const type = String(asInt(params.type, 0))
-      return consumeSmsCode(db, asText(params.mobile).trim(), type, asText(params.code).trim(), now) ? ok(null, '验证成功') : fail('验证码错误')
-    },
-  })
+  // The application's code is checked by the account area's `postUserCheckVerifyCode`.
 
+  // Also the endpoint of `postComeMemberTo`, the form reached from the registration.
   // The application's form arrives after its own code check; it carries the code empty or
   // stale, so it is not checked a second time here.
   registry.register('postApplyMember', {
@@ -198,8 +201,9 @@ export function register(registry: Registry): void {
     handler: ({ db, user, params, now }) => {
       if (user.vip.vip_type === 0) return fail('您的会员申请正在审核中')
       if (user.vip.vip_type === 1) return fail('您已是认证会员')
-      const missing = REQUIRED_APPLICATION_FIELDS.find((f) => !asText(params[f]).trim())
-      if (missing) return fail('请完整填写申请资料')
+      const missing = REQUIRED_APPLICATION_FIELDS.find(([f]) => !asText(params[f]).trim())
+      if (missing) return fail(missing[1])
+      if (!validate(asText(params.mobile).trim(), 'phone')) return fail('请输入正确的手机号')
       const field = (name: keyof typeof params) => asText(params[name]).trim()
       db.table('memberApplications').insert({
         user_id: user.id,
@@ -311,10 +315,7 @@ export function register(registry: Registry): void {
     },
   })
 
-  registry.register('isSetPay', {
-    auth: true,
-    handler: ({ user }) => (user.pay_password_hash ? ok({ falg: 1 }) : ok({ falg: 0 }, '您还未设置支付密码，请先设置')),
-  })
+  // `isSetPay` is answered by the account area, beside the pay password's own keys.
 
   registry.register('getDiamondMoney', { auth: true, handler: ({ user }) => ok({ money: user.user_money }) })
 

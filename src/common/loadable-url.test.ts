@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loadableUrl } from './loadable-url'
+import { isLoadableAddress, loadableAddress, loadableUrl } from './loadable-url'
 
 const WEB = 'https://app.example.com'
 const APP = 'capacitor://localhost'
@@ -35,5 +35,35 @@ describe('loadableUrl', () => {
 
   it('gives the address back without the blanks around it', () => {
     expect(loadableUrl(' https://cdn.example.com/a.png\n', WEB)).toBe('https://cdn.example.com/a.png')
+  })
+})
+
+const ORIGIN = 'https://app.example'
+
+describe('the addresses a page may load', () => {
+  it.each<[string, unknown, string]>([
+    ['an https address of any host', 'https://cdn.example/a.mp4', 'https://cdn.example/a.mp4'],
+    ['an http address', 'http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
+    ['a protocol-relative address, which is http(s)', '//cdn.example/a.jpg', '//cdn.example/a.jpg'],
+    ['a picked file', 'blob:https://app.example/5c1d', 'blob:https://app.example/5c1d'],
+    ['a path of the app\'s own host', '/__mock/market/car.svg', '/__mock/market/car.svg'],
+    ['a relative path, trimmed', '  static/a.png ', 'static/a.png'],
+    ['a script', 'javascript:alert(1)', ''],
+    ['a script in capitals and blanks', '  JavaScript:alert(1)', ''],
+    ['inline data', 'data:image/svg+xml,<svg onload="x"/>', ''],
+    ['a local file', 'file:///etc/passwd', ''],
+    ['an app scheme', 'intent://x#Intent;end', ''],
+    ['empty', '', ''],
+    ['no text at all', 42, ''],
+    ['null', null, ''],
+  ])('%s: %j loads as %j', (_name, url, loaded) => {
+    expect(loadableAddress(url, ORIGIN)).toBe(loaded)
+    expect(isLoadableAddress(url, ORIGIN)).toBe(loaded !== '')
+  })
+
+  it('under an app scheme only its own host counts as the app\'s own origin', () => {
+    expect(isLoadableAddress('app://local/static/a.png', 'app://local')).toBe(true)
+    expect(isLoadableAddress('app://other/static/a.png', 'app://local')).toBe(false)
+    expect(isLoadableAddress('/static/a.png', 'app://local')).toBe(true)
   })
 })

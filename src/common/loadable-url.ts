@@ -26,3 +26,13 @@ export function loadableUrl(value: unknown, origin: string = ownOrigin()): strin
   // scheme and host, not `origin`: an app scheme's origin reads "null" for every address
   return url.protocol === own.protocol && url.host !== '' && url.host === own.host ? address : null
 }
+
+/** True when the address may be loaded (see `loadableUrl`). */
+export function isLoadableAddress(value: unknown, origin?: string): value is string {
+  return loadableUrl(value, origin) !== null
+}
+
+/** The address, trimmed, when it may be loaded; else "" (nothing is loaded). */
+export function loadableAddress(value: unknown, origin?: string): string {
+  return loadableUrl(value, origin) ?? ''
+}

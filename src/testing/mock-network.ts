@@ -17,6 +17,7 @@ import type { DownloadResponse, HttpRequest, HttpResponse, NetworkPort, UploadRe
 import type { MockResponse, MockServer, UploadForm } from '~mock/server'
 import { apiPath as pathOfKey } from '@/request/api/all'
 import { toQuery } from '@/platform/web/network'
+import { NETWORK_TIMEOUT } from '@/platform/network-timeouts'
 
 export interface SentRequest {
   kind: 'request' | 'upload' | 'download'
@@ -43,8 +44,8 @@ export interface MockNetwork extends NetworkPort {
   clear(): void
 }
 
-const REQUEST_TIMEOUT_MS = 60_000
-const UPLOAD_TIMEOUT_MS = 600_000
+const REQUEST_TIMEOUT_MS = NETWORK_TIMEOUT.request
+const UPLOAD_TIMEOUT_MS = NETWORK_TIMEOUT.uploadFile
 const ORIGIN = 'http://localhost'
 
 function withQuery(url: string, query: string): string {

@@ -79,6 +79,19 @@ describe('the SDK adapter', () => {
     expect(opened).toHaveBeenCalledTimes(1)
   })
 
+  it('an open before the app says so (the first paint) loads nothing until then, and then signs in', async () => {
+    let release = () => {}
+    const painted = new Promise<void>((resolve) => (release = resolve))
+    const client = createEasemobClient(OPTIONS, () => painted)
+    client.open({ apiUrl: OPTIONS.apiURL, user: 'tarvolinkan7', accessToken: 'im-token-7', appKey: OPTIONS.appkey })
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(sdk.state.options).toBeNull()
+    expect(sdk.state.opened).toEqual([])
+    release()
+    await vi.waitFor(() => expect(sdk.state.opened).toEqual([{ user: 'tarvolinkan7', accessToken: 'im-token-7' }]))
+  })
+
   it('signs in with the user\'s token when the options carry one, and then with nothing else', async () => {
     const client = createEasemobClient(OPTIONS)
     client.open({ apiUrl: OPTIONS.apiURL, user: 'tarvolinkan7', accessToken: 'im-token-7', appKey: OPTIONS.appkey })

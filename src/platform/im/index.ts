@@ -41,7 +41,8 @@ export function imSdkOptions(s: ImSettings, origin: string): ImSdkOptions {
   }
 }
 
-export function createImClient(options: ImSdkOptions, isDev: number): ImClient {
+/** `loadAfter`: the IM service's SDK is imported only once it resolves (the boot: after the first paint). */
+export function createImClient(options: ImSdkOptions, isDev: number, loadAfter?: () => Promise<void>): ImClient {
   if (isDev === 2) return createLoopbackClient({ url: options.xmppURL })
-  return createEasemobClient(options)
+  return createEasemobClient(options, loadAfter)
 }

@@ -490,10 +490,12 @@ describe('launching', () => {
     ['a page above the tabs, with the home tab beneath', `/${SEARCH}?name=x`, [HOME, SEARCH]],
     ['a page that needs a session', '/pages/selling-cars/my-public/index', [HOME]],
     ['a path outside the table', '/pages/nowhere/index', [HOME]],
-  ])('from %s opens the pages it should', async (_name, url, expected) => {
+  ])('from %s opens the pages it should, and names the top one beforehand', async (_name, url, expected) => {
     start()
+    const named = stack.launchRoute(url)
     await stack.launch(url)
     expect(routes()).toEqual(expected)
+    expect(named).toBe(expected[expected.length - 1])
   })
 
   it('loads the home tab beneath a restored page only when it is shown', async () => {

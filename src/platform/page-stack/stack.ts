@@ -65,6 +65,8 @@ export interface PageStackHandle extends PageStackPort {
    * entry page. `url` stands in for the address bar.
    */
   launch(url?: string): Promise<NavResult>
+  /** The route `launch` opens first (the boot may start that page's requests early). */
+  launchRoute(url?: string): string
   /** Resolves once every navigation asked for so far has finished. */
   idle(): Promise<void>
   readonly view: StackView
@@ -279,12 +281,18 @@ export function createPageStack(options: PageStackOptions): PageStackHandle {
     return ok('navigateBack')
   }
 
+  /** The address the launch opens: the one asked for when a link may open it, else the entry page. */
+  function launchAddress(url?: string): { wanted: string; route: string; linked: boolean } {
+    const wanted = url ?? history?.address() ?? ''
+    const route = parseAddress(wanted).route
+    if (!wanted || !table.canOpenFromLink(route)) return { wanted: '/' + table.entryPage, route: table.entryPage, linked: false }
+    return { wanted, route, linked: true }
+  }
+
   function launch(url?: string): Promise<NavResult> {
     return enqueue(() => {
-      const wanted = url ?? history?.address() ?? ''
-      const route = parseAddress(wanted).route
-      if (!wanted || !table.canOpenFromLink(route)) return reLaunch('/' + table.entryPage)
-      if (table.findRoute(route)?.meta.isTabBar) return reLaunch(wanted)
+      const { wanted, route, linked } = launchAddress(url)
+      if (!linked || table.findRoute(route)?.meta.isTabBar) return reLaunch(wanted)
       return reLaunch(wanted, '/' + table.entryPage)
     })
   }
@@ -379,6 +387,7 @@ export function createPageStack(options: PageStackOptions): PageStackHandle {
       if (tab) tab.badge = ''
     },
     launch,
+    launchRoute: (url) => launchAddress(url).route,
     idle: async () => {
       // a navigation may ask for another while it runs: wait until the queue stops moving
       let seen: Promise<unknown> | null = null

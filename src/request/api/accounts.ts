@@ -1,6 +1,7 @@
 // The accounts area: logins, registration, the WeChat binding, the forgotten password and the
 // agreement texts. Plain relative imports only: the mock server reads this file in Node.
 import type { ApiTable } from './types'
+import type { CarCard } from './market'
 
 export default {
   postloginByAccount: '/v1/5c78dbfd977cf',
@@ -36,13 +37,11 @@ export default {
   postEditSignature: '/v1/5f3347146f04c',
 
   // ---- settings
-  /** defined for the settings; no page calls it */
   aboutUs: '/v1/60e561cd51d26',
   /** defined for the settings; no page calls it */
   getLangList: '/v1/6086562361ad3',
 
   // ---- account security
-  /** defined for account security; no page calls it */
   postUserGet_user_phone: '/v1/5f69ee219127f',
   /** the biometric sign-in switch; no page calls it */
   postUserBiological: '/v1/5ff3ff031e9fe',
@@ -64,6 +63,26 @@ export default {
   // ---- account cancellation
   /** the cancellation agreement text */
   cancelAccountAgreement: '/v1/61035c65a39a3',
+
+  // ---- my tab and settings: keys of ours
+  /** server must add: the login password changed with the old one */
+  postChangePassword: '/v1/b2d4f6a8c0e11',
+  /** server must add: the login password set anew after an SMS code to the account's phone */
+  postResetPasswordByCode: '/v1/b2d4f6a8c0e12',
+  /** server must add: the first pay password */
+  postSetPayPassword: '/v1/b2d4f6a8c0e13',
+  /** server must add: the pay password changed with the current one */
+  postChangePayPassword: '/v1/b2d4f6a8c0e14',
+  /** server must add: the pay password set anew after an SMS code */
+  postResetPayPassword: '/v1/b2d4f6a8c0e15',
+  /** server must add: the cars the user has viewed, newest first */
+  getFootprintList: '/v1/b2d4f6a8c0e16',
+  /** server must add: removes viewed cars by their footprint ids */
+  delFootprint: '/v1/b2d4f6a8c0e17',
+  /** server must add: the cancellation reasons */
+  cancelAccount: '/v1/b2d4f6a8c0e18',
+  /** server must add: the cancellation application */
+  cancelAccountSub: '/v1/b2d4f6a8c0e19',
 } as const satisfies ApiTable
 
 // ---- the `data` the pages read ---------------------------------------------------------------
@@ -102,5 +121,78 @@ export interface VipInfoData {
   cause?: string
 }
 
-/** The SMS code kinds, as texts: one endpoint serves every page that sends codes. */
-export type SmsCodeType = '1' | '2' | '3' | '7' | '8'
+/** The SMS code kinds, as texts: one endpoint serves every page that sends codes. "9" (a new
+ * login password from the settings) and "10" (a new pay password) are kinds of ours. */
+export type SmsCodeType = '1' | '2' | '3' | '7' | '8' | '9' | '10'
+
+// ---- my tab and settings: the `data` the pages read
+
+/** `postPrivaceServiceInfo`: the customer service's phone number. */
+export interface ServicePhoneData {
+  mobile?: string
+}
+
+/** `isSetPay`: `falg` 1 when a pay password is set. */
+export interface SetPayData {
+  falg?: number | string
+}
+
+/** `aboutUs`. */
+export interface AboutData {
+  web_site_copyright?: string
+}
+
+/** `postloginIsHavePassword`: 1 when the account has a login password. */
+export interface HavePasswordData {
+  is_have_password?: number | string
+}
+
+/** `postUserGet_user_phone`. */
+export interface UserPhoneData {
+  mobile?: string
+}
+
+/** `GetUserAddonsGetCollectionList`: one favourite, a car card whose `id` is the entry's own. */
+export interface FavouriteRow extends CarCard {
+  collect_id: number | string
+}
+
+/** `getFootprintList`: one viewed car; `id` is the footprint's own, `view_date` "YYYY-MM-DD". */
+export interface FootprintRow extends CarCard {
+  car_id: number | string
+  view_date: string
+}
+
+/** `feedbackTypes`: one `feedback type`. */
+export interface FeedbackType {
+  id: number | string
+  title: string
+}
+
+/** `myFeedback`: one entry as read back; `create_time` in seconds. */
+export interface FeedbackEntry {
+  body: string
+  contact: string
+  thumb: string[]
+  type: string
+  create_time: number | string
+  replay: string
+}
+
+/** `cancelAccount`: one cancellation reason. */
+export interface CancelReason {
+  id: number | string
+  name: string
+}
+
+/** `publicUpdateAPP`: the current version and what it brings. */
+export interface AppUpdateData {
+  version?: string
+  note?: string
+}
+
+/** One complaint reason (the feedback types' list): the report carries its `title`. */
+export interface ComplaintReason {
+  id: number | string
+  title: string
+}

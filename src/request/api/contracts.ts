@@ -7,9 +7,22 @@
 // Types only, and plain relative imports: the mock server reads this file in Node.
 import type { ApiKey } from './all'
 import type { PageData } from './types'
-import type { AgreementData, AppShareCodeData, LoginData, SmsCodeType, VipInfoData } from './accounts'
+import type { AgreementData, AppShareCodeData, ComplaintReason, LoginData, SmsCodeType, VipInfoData } from './accounts'
 import type { SysAndCommentUnread, YanZhengUnread } from './frame'
-import type { ArticleData, AttributeEntry, BannerItem, CarCard, CarListing, GroupChatRecord, PlaceProvince, ProclamationData, ShareCodeData } from './market'
+import type {
+  ArticleData,
+  AttributeEntry,
+  BannerItem,
+  CarCard,
+  CarListing,
+  CommentRights,
+  GroupChatRecord,
+  MarketComment,
+  MarketNotice,
+  PlaceProvince,
+  ProclamationData,
+  ShareCodeData,
+} from './market'
 import type { FriendCard, GroupCard, OnlineContactRecord } from './messaging'
 import type { DiamondMoneyData, IsSetPayData, IsVipData, MembershipApplicationForm, MembershipOrder, PayResultRecord, PayWay, VipNotifyData } from './money'
 
@@ -96,6 +109,26 @@ export interface ApiContracts {
   postBazaarOnlineContact: { req: { id: Id }; res: OnlineContactRecord }
   postGetMoreCarList: { req: { page: number }; res: PageData<CarCard> }
   postAppShareCode: { req: { goods_id: Id; activity_id: 0; sku_id: 0 }; res: ShareCodeData }
+
+  // ---- market board
+  postGetMarketData: { req: { keywords: string; page: number; type: 0 | 1 | 2 }; res: PageData<MarketNotice> }
+  postGetMarketDetail: { req: { id: Id }; res: MarketNotice }
+  postGetMyBazaarDetail: { req: { id: Id }; res: MarketNotice }
+  postDeleteCar: { req: { id: Id }; res: unknown }
+  postHisHomepage: { req: { page: number; user_id: Id }; res: PageData<MarketNotice> }
+  postGetComment: { req: { page: number; article_id: Id }; res: PageData<MarketComment> }
+  /** `top_id` is left out by the all-replies page, which files into the thread it was opened on */
+  postToComment: { req: { article_id: Id; content: string; p_id: Id; to_user_id: Id; top_id?: Id }; res: unknown }
+  postGetIsDelete: { req: { comment_id: Id }; res: CommentRights }
+  postDeleteDetail: { req: { comment_id: Id }; res: unknown }
+  postGetAllComment: { req: { id: Id }; res: MarketComment }
+  /** the whole list of a thread's replies, not a page */
+  postGetAllCommentList: { req: { id: Id; page: 1 }; res: MarketComment[] }
+  postCommentLike: { req: { comment_id: Id }; res: unknown }
+
+  // ---- complaints
+  postSuggestionsType: { req: NoBody; res: { types: ComplaintReason[] } }
+  postsSggestionsTypeCopy: { req: { body: string; article_id: Id; a_type: Id }; res: unknown }
 
   // ---- messaging
   getFriendInfo: { req: { user_id: Id }; res: FriendCard }

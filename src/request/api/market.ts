@@ -76,6 +76,8 @@ export default {
   postGetYear: '/v1/61f11bcf36acd',
 
   // ---- market board: notices, comments, the poster's homepage
+  /** server must add: the board's notices by kind (0 all, 1 wholesale, 2 wanted) */
+  postGetMarketData: '/v1/a5b7c9d1e3f20',
   postGetMarketDetail: '/v1/619f3f6a06e5c',
   postGetMyBazaarDetail: '/v1/61e666a9c62ca',
   postGetComment: '/v1/61a04b115940d',
@@ -210,4 +212,87 @@ export interface GroupChatRecord {
   huanxin_group_id?: string
   head_img?: string
   title?: string
+}
+
+// ---- publishing --------------------------------------------------------------------------------
+
+/** `postBrandList`: one index letter's brands. */
+export interface BrandGroup {
+  /** the index letter */
+  type: string
+  list: BrandItem[]
+}
+
+export interface BrandItem {
+  id: number | string
+  brand_name: string
+  thumb: string
+  checked?: boolean
+}
+
+/** `postCarSeries`: one series of a brand (its name stands in `brand_name`). */
+export interface SeriesItem {
+  id: number | string
+  brand_name: string
+}
+
+/** `postCartype`: the models of a series, grouped by model year. */
+export interface ModelGroup {
+  letter: string
+  data: { name: string; id: number | string }[]
+}
+
+/** `postPublishExplain`: the explanations under "发布说明", as HTML. */
+export interface PublishExplain {
+  sale_issue_explain?: string
+  buy_issue_explain?: string
+}
+
+/** A `market notice` as the server answers it: one row of the board, or a notice detail. */
+export interface MarketNotice {
+  id: number | string
+  /** 1 wholesale, 2 wanted */
+  type: number | string
+  /** ten thousands of yuan; read when `type` is 1 */
+  price?: number | string
+  content?: string
+  city?: string
+  create_time?: string
+  bz_sn?: string
+  user_id?: number | string
+  user_info?: { head_img?: string; user_nickname?: string } | null
+  thumb_list?: string[]
+  common_total?: number | string
+  /** the poster's phone number (detail only; members only) */
+  mobile?: string
+  /** the review's rejection reason of an own notice */
+  cause?: string
+  /** review state of an own notice: 0 under review, 1 rejected, 2 approved */
+  check_type?: number | string
+}
+
+/** A `market comment`: a thread head (`top_id` 0, with `childrenkey`) or one of its replies. */
+export interface MarketComment {
+  id: number | string
+  article_id: number | string
+  user_id: number | string
+  head_img?: string
+  user_nickname?: string
+  create_time?: string
+  content?: string
+  /** 0 for a thread head, else the head's id */
+  top_id: number | string
+  /** the comment this one answers */
+  p_id: number | string
+  to_user_id?: number | string
+  to_user_name?: string
+  childrenkey?: MarketComment[]
+  /** 1 when the caller likes it */
+  is_like?: number | string
+  like_num?: number | string
+}
+
+/** `postGetIsDelete`: 1 when the caller may delete the comment. */
+export interface CommentRights {
+  is_delete: number | string
 }

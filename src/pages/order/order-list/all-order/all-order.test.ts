@@ -53,7 +53,7 @@ describe('the list rules', () => {
     const outcome = applyUpdate(rows, tab, update)!
     expect(outcome.rows.map((r) => r.order_sn)).toEqual(left)
     expect(outcome.refresh).toBe(true)
-    if (left.includes('SN2')) expect(outcome.rows[1].status).toBe(secondStatus)
+    if ((left as readonly string[]).includes('SN2')) expect(outcome.rows[1].status).toBe(secondStatus)
   })
 
   it('refreshes on types 4 to 6 and does nothing on any other', () => {

@@ -18,22 +18,6 @@ export async function newPhonePage(browser: Browser, options: BrowserContextOpti
   return context.newPage()
 }
 
-/** The page of the stack that shows a route. */
-export const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-
-/** Logs a demo user in by password, as a user does, and waits for the home tab. */
-export async function logInAs(page: Page, phone: string, password = 'demo1234'): Promise<void> {
-  const LOGIN = routeName(LOGIN_PASSWORD_PAGE)
-  await page.goto(`/#/${LOGIN}`)
-  const login = pageOf(page, LOGIN)
-  await login.locator('input[name="phone"]').fill(phone)
-  await login.locator('input[name="password"]').fill(password)
-  await login.locator('[data-test="agree"]').tap()
-  await login.locator('[data-test="submit"]').tap()
-  await expect(page.locator('.van-toast').getByText('登录成功')).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`#/${routeName(HOME_TAB)}`))
-}
-
 /** Puts key-value entries straight into a device's database, as an earlier run of the app left them. */
 export function putStored(page: Page, dbName: string, entries: Record<string, unknown>): Promise<void> {
   return page.evaluate(
@@ -108,4 +92,20 @@ export async function signedIn(browser: Browser, device: string, userId: number)
   await page.reload()
   await expect(page.locator('.tab-bar')).toBeVisible()
   return page
+}
+
+/** The page of the stack that shows a route. */
+export const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+/** Logs a demo user in by password, as a user does, and waits for the home tab. */
+export async function logInAs(page: Page, phone: string, password = 'demo1234'): Promise<void> {
+  const LOGIN = routeName(LOGIN_PASSWORD_PAGE)
+  await page.goto(`/#/${LOGIN}`)
+  const login = pageOf(page, LOGIN)
+  await login.locator('input[name="phone"]').fill(phone)
+  await login.locator('input[name="password"]').fill(password)
+  await login.locator('[data-test="agree"]').tap()
+  await login.locator('[data-test="submit"]').tap()
+  await expect(page.locator('.van-toast').getByText('登录成功')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/${routeName(HOME_TAB)}`))
 }

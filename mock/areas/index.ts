@@ -11,8 +11,10 @@ import { register as orders } from './orders'
 import { register as services } from './services'
 import { register as uploads } from './uploads'
 import { register as share } from './share'
+import { register as serviceMessages } from './service-messages'
 import { register as my } from './my'
 import { register as publish } from './publish'
+import { register as ownListings } from './own-listings'
 
 export interface Area {
   name: string
@@ -30,6 +32,8 @@ export const AREAS: readonly Area[] = [
   { name: 'services', register: services },
   { name: 'uploads', register: uploads },
   { name: 'share', register: share },
+  { name: 'service-messages', register: serviceMessages },
   { name: 'my', register: my },
   { name: 'publish', register: publish },
+  { name: 'own-listings', register: ownListings },
 ]

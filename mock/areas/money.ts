@@ -9,7 +9,6 @@
 // settled the order, once.
 //
 // Runs in Node during Vite's config loading: relative imports only, no browser APIs.
-import { validate } from '../../src/common/validate'
 import { asInt, asText, fail, ok, raw, routeJson, type AuthedContext, type Registry } from '../core'
 import { verifyPassword, type MockDb, type Row, type UserRecord } from '../db'
 import { MOCK_PREPAY_PREFIX, NOTIFY_PATH } from '../../src/platform/payment/stand-in'
@@ -182,15 +181,9 @@ function payByBalance(ctx: AuthedContext) {
   return ok(null, '支付成功')
 }
 
-// Both application forms send these (the one reached from the registration sends no `id_card`
-// and an empty `vb_map_city`, so a picked place is known by its latitude).
-const REQUIRED_APPLICATION_FIELDS = [
-  ['real_name', '请输入真实姓名'],
-  ['mobile', '请输入手机号'],
-  ['vb_name', '请输入车行名称'],
-  ['vb_map_lat', '请选择店铺地址'],
-  ['detail_address', '请输入详细地址'],
-] as const
+// the same endpoint takes the registration's member form, which carries the ID card as pictures
+// and the store as a picked place (its coordinates) rather than a city line
+const REQUIRED_APPLICATION_FIELDS = ['real_name', 'mobile', 'vb_name', 'detail_address'] as const
 
 /** A tip matches when its name or address holds the words; no words: every tip. */
 function tipsFor(keywords: string) {
@@ -207,9 +200,9 @@ export function register(registry: Registry): void {
   })
 
   // ---- the membership application and its terms
-  // The application's code is checked by the account area's `postUserCheckVerifyCode`.
+  // `postUserCheckVerifyCode` (the application's code check) is answered by the account area,
+  // which serves the settings' checks on the same path
 
-  // Also the endpoint of `postComeMemberTo`, the form reached from the registration.
   // The application's form arrives after its own code check; it carries the code empty or
   // stale, so it is not checked a second time here.
   registry.register('postApplyMember', {
@@ -217,9 +210,8 @@ export function register(registry: Registry): void {
     handler: ({ db, user, params, now }) => {
       if (user.vip.vip_type === 0) return fail('您的会员申请正在审核中')
       if (user.vip.vip_type === 1) return fail('您已是认证会员')
-      const missing = REQUIRED_APPLICATION_FIELDS.find(([f]) => !asText(params[f]).trim())
-      if (missing) return fail(missing[1])
-      if (!validate(asText(params.mobile).trim(), 'phone')) return fail('请输入正确的手机号')
+      const missing = REQUIRED_APPLICATION_FIELDS.find((f) => !asText(params[f]).trim())
+      if (missing || !(asText(params.vb_map_city).trim() || asText(params.vb_map_lat).trim())) return fail('请完整填写申请资料')
       const field = (name: keyof typeof params) => asText(params[name]).trim()
       db.table('memberApplications').insert({
         user_id: user.id,
@@ -331,7 +323,10 @@ export function register(registry: Registry): void {
     },
   })
 
-  // `isSetPay` is answered by the account area, beside the pay password's own keys.
+  registry.register('isSetPay', {
+    auth: true,
+    handler: ({ user }) => (user.pay_password_hash ? ok({ falg: 1 }) : ok({ falg: 0 }, '您还未设置支付密码，请先设置')),
+  })
 
   registry.register('getDiamondMoney', { auth: true, handler: ({ user }) => ok({ money: user.user_money }) })
 

@@ -33,14 +33,6 @@ export interface AppPageEvents {
   update_member: [command: CmdMessage]
   /** a group notice was withdrawn: its record in the read list */
   del_announcement: [record: ImMessageRecord]
-  /** the inspection address picker handed back a place */
-  selAddress: [place: PickedPlace]
-  /** the store address picker handed back a place for the membership application */
-  selAddressVip: [place: PickedPlace]
-  /** the store map page shows its sub-window */
-  mapShopMessage: []
-  /** asks the store map page to go back; nothing sends it */
-  searchFinish: []
   /** the car model chooser picked a model: brand, series and model names joined, and its id */
   car_type: [model: { name: string; id: number | string }]
   /** the car model chooser picked a series (deal contracts) */
@@ -52,6 +44,14 @@ export interface AppPageEvents {
   manufactor: [entry: { name: string }]
   fuel: [entry: { name: string }]
   vehicle: [entry: { name: string }]
+  /** the inspection address picker handed back a place */
+  selAddress: [place: PickedPlace]
+  /** the store address picker handed back a place for the membership application */
+  selAddressVip: [place: PickedPlace]
+  /** the store map page shows its sub-window */
+  mapShopMessage: []
+  /** asks the store map page to go back; nothing sends it */
+  searchFinish: []
   /**
    * a deposit order changed elsewhere (the detail's cancel 1 and delete 2; 3 receipt confirmed;
    * 4 to 6 refresh): the list finds the row by `order_sn` when given, else by `itemIndex`

@@ -8,6 +8,7 @@ import type { RouteName, RoutePath } from '@/pages'
 export const HOME_TAB = '/pages/tab/home/shopindex/index' satisfies RoutePath
 export const MY_TAB = '/pages/tab/my/my/index' satisfies RoutePath
 export const MARKET_TAB = '/pages/tab/market/market/index' satisfies RoutePath
+export const MESSAGE_TAB = '/pages/tab/information/information/index' satisfies RoutePath
 
 // signing in
 export const LOGIN_PASSWORD_PAGE = '/pages/user/login/login-password/index' satisfies RoutePath
@@ -67,9 +68,18 @@ export const MARKET_DETAIL_PAGE = '/pages/index/market/market-detail/index' sati
 export const ALL_REPLY_PAGE = '/pages/index/market/all-reply/index' satisfies RoutePath
 export const HIS_HOMEPAGE_PAGE = '/pages/index/market/his-homepage/index' satisfies RoutePath
 export const MY_PUBLIC_PAGE = '/pages/selling-cars/my-public/index' satisfies RoutePath
+export const OWN_LISTING_PAGE = '/pages/selling-cars/details/index' satisfies RoutePath
 
 // messaging
 export const CHAT_PAGE = '/pages/chat/chat/chat' satisfies RoutePath
+export const CONTACT_LIST_PAGE = '/pages/chat/phone-list/phone-list/index' satisfies RoutePath
+export const CREATE_GROUP_PAGE = '/pages/chat/group/create-group/index' satisfies RoutePath
+export const LEGACY_MESSAGE_CENTRE = '/pages/tab/circle-home/circle-home' satisfies RoutePath
+export const SYSTEM_MESSAGE_LIST_PAGE = '/pages/service-message/message/message-system/index' satisfies RoutePath
+export const SYSTEM_MESSAGE_DETAIL_PAGE = '/pages/service-message/message/message-detail/index' satisfies RoutePath
+export const ORDER_MESSAGE_LIST_PAGE = '/pages/service-message/message/message-list/index' satisfies RoutePath
+export const SERVICE_CHAT_PAGE = '/pages/service-message/service/service-detail/index' satisfies RoutePath
+export const SEND_DIAMOND_PAGE = '/pages/service-message/service/send-diamond/index' satisfies RoutePath
 
 /** A route as the page stack names it: "pages/a/b/index", without the leading "/". */
 export function routeName<P extends RoutePath>(path: P): NameOf<P> {

@@ -19,11 +19,13 @@ import type {
   GroupChatRecord,
   MarketComment,
   MarketNotice,
+  MyCarRow,
+  OwnListing,
   PlaceProvince,
   ProclamationData,
   ShareCodeData,
 } from './market'
-import type { FriendCard, GroupCard, OnlineContactRecord } from './messaging'
+import type { FriendCard, GroupCard, OnlineContactRecord, SystemMessage, SystemMessageDetail, SystemMessageType } from './messaging'
 import type {
   BalanceChangeRecord,
   CancelReason,
@@ -127,6 +129,10 @@ export interface ApiContracts {
   postGetMoreCarList: { req: { page: number }; res: PageData<CarCard> }
   postAppShareCode: { req: { goods_id: Id; activity_id: 0; sku_id: 0 }; res: ShareCodeData }
 
+  // ---- the root table
+  /** 1 shows the legacy message centre's "+" menu and floating buttons */
+  hideThird: { req: NoBody; res: number | string }
+
   // ---- market board
   postGetMarketData: { req: { keywords: string; page: number; type: 0 | 1 | 2 }; res: PageData<MarketNotice> }
   postGetMarketDetail: { req: { id: Id }; res: MarketNotice }
@@ -143,17 +149,32 @@ export interface ApiContracts {
   postGetAllCommentList: { req: { id: Id; page: 1 }; res: MarketComment[] }
   postCommentLike: { req: { comment_id: Id }; res: unknown }
 
+  // ---- my listings and the owner's view of one
+  postGetMyPublic: { req: { page: number; keywords: string }; res: PageData<MyCarRow> }
+  /** the caller's own notices: `type` 1 wholesale, 2 wanted */
+  postGetWholesaleCar: { req: { page: number; keywords: string; type: 1 | 2 }; res: PageData<MarketNotice> }
+  postGetSellCarDetadail: { req: { car_id: Id }; res: OwnListing }
+  /** the server flips the listing's sale state */
+  postEditStatus: { req: { car_id: Id }; res: unknown }
+  postDeleteInfo: { req: { car_id: Id }; res: unknown }
+
   // ---- complaints
   postSuggestionsType: { req: NoBody; res: { types: ComplaintReason[] } }
   postsSggestionsTypeCopy: { req: { body: string; article_id: Id; a_type: Id }; res: unknown }
 
   // ---- messaging
+  /** one kind of platform message (`type`, 1 the system messages), paged by `p` */
+  getOperationGetSystemMsgList: { req: { type: Id; p: number; page_size: number }; res: PageData<SystemMessage> }
+  getOperationGetSystemMsgType: { req: NoBody; res: SystemMessageType[] }
+  /** answers the message with its body and marks it read */
+  postReadMessage: { req: { id: Id }; res: SystemMessageDetail }
+  postOperationDelSystemMsg: { req: { id: Id }; res: unknown }
   getFriendInfo: { req: { user_id: Id }; res: FriendCard }
   getGroupeInfoBy: { req: { huanxin_group_id?: string; group_id?: Id }; res: GroupCard }
 
   // ---- money
   postGetIsVip: { req: NoBody; res: IsVipData }
-  postUserCheckVerifyCode: { req: { mobile: string; code: string; type: 7 }; res: unknown }
+  postUserCheckVerifyCode: { req: { mobile: string; code: string; type: number | string }; res: unknown }
   postApplyMember: { req: MembershipApplicationForm; res: unknown }
   getEnterVipNotify: { req: NoBody; res: VipNotifyData }
   /** the pay-password check of the diamond checkout */

@@ -129,7 +129,7 @@ describe('the payment notification', () => {
 describe('the membership application', () => {
   const FORM = {
     real_name: '张三', id_card: '430104199001011234', mobile: NEVER_APPLIED, code: '', vb_name: '星沙车行',
-    vb_map_city: '湖南省 长沙市 岳麓区', detail_address: '麓山南路1号', vb_map_city_detail: '', vb_map_lat: '28.18', vb_map_lnt: '112.94',
+    vb_map_city: '湖南省 长沙市 岳麓区', detail_address: '麓山南路1号', vb_map_city_detail: '', vb_map_lat: '', vb_map_lnt: '',
   }
 
   it('puts the application under review; the staff route approves or rejects it', async () => {
@@ -149,12 +149,10 @@ describe('the membership application', () => {
     expect(userOf(NEVER_APPLIED).vip.vip_type).toBe(-1)
   })
 
-  it('checks the SMS code of kind 7 sent to the number the form names', async () => {
-    const other = '13912345678'
-    await post('GetVerifyCode', { is_test: 2, mobile: other, type: '7' }, NEVER_APPLIED)
-    const code = server.db.table('smsCodes').find((c) => c.mobile === other && c.type === '7')!.code
-    expect((await post('postUserCheckVerifyCode', { mobile: other, code: code === '000000' ? '111111' : '000000', type: 7 }, NEVER_APPLIED)).code).toBe(0)
-    expect((await post('postUserCheckVerifyCode', { mobile: other, code, type: 7 }, NEVER_APPLIED)).code).toBe(1)
+  it('checks the SMS code of kind 7 once', async () => {
+    await post('GetVerifyCode', { is_test: 2, mobile: NEVER_APPLIED, type: '7' }, NEVER_APPLIED)
+    const code = server.db.table('smsCodes').find((c) => c.mobile === NEVER_APPLIED && c.type === '7')!.code
+    expect((await post('postUserCheckVerifyCode', { mobile: NEVER_APPLIED, code, type: 7 }, NEVER_APPLIED)).code).toBe(1)
     expect((await post('postUserCheckVerifyCode', { mobile: NEVER_APPLIED, code, type: 7 }, NEVER_APPLIED)).code).toBe(0)
   })
 

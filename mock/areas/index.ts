@@ -11,6 +11,7 @@ import { register as services } from './services'
 import { register as uploads } from './uploads'
 import { register as share } from './share'
 import { register as chatRoom } from './chat-room'
+import { register as envelopes } from './envelopes'
 import { register as my } from './my'
 import { register as publish } from './publish'
 
@@ -30,6 +31,7 @@ export const AREAS: readonly Area[] = [
   { name: 'uploads', register: uploads },
   { name: 'share', register: share },
   { name: 'chat-room', register: chatRoom },
+  { name: 'envelopes', register: envelopes },
   { name: 'my', register: my },
   { name: 'publish', register: publish },
 ]

@@ -107,7 +107,7 @@ describe('opening and history windows', () => {
   it('opening marks the conversation read: the unread list moves to the end of the read list', async () => {
     const read = history(3)
     const unread = history(2)
-    const h = await openRoom(oneToOne(), { ['rendered_' + KEY]: read, [KEY]: unread })
+    await openRoom(oneToOne(), { ['rendered_' + KEY]: read, [KEY]: unread })
     expect(shownIds()).toEqual([...read, ...unread].map((r) => r.id))
     expect(msgstorage.unreadList(KEY)).toEqual([])
     expect(msgstorage.readList(KEY).map((r) => r.id)).toEqual(shownIds())

@@ -13,6 +13,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { asText, fail, ok, raw, type AuthedContext, type Registry } from '../core'
 import type { MockDb, Row, UserRecord } from '../db'
+import { dateText } from '../seed/market'
 import type { ClaimRecord } from '../../src/request/api/messaging'
 import { isRecord } from '../../src/platform/im/protocol'
 
@@ -113,12 +114,11 @@ function mayClaim(db: MockDb, e: EnvelopeRecord, user: UserRecord): boolean {
 
 const claimedCents = (e: EnvelopeRecord) => e.claims.reduce((sum, c) => sum + c.cents, 0)
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
+/** "YYYY-MM-DD HH:mm:ss", the server's time texts */
 function timeText(ms: number): string {
   const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${dateText(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 // ---- the area -----------------------------------------------------------------------------

@@ -1,8 +1,9 @@
 // Diamond envelopes between three demo users of the seeded group 杭州车商交流群: 王老板 (A)
-// double-taps "塞钱进红包" for a lucky envelope of 1 diamond in 2 shares and pays once; 李先生
-// (B) opens it, claims and lands on the claim list, and his next tap goes straight there; 张女士
+// double-taps "塞钱进红包" for a lucky envelope of 1 diamond in 2 shares and pays once; 张女士
+// (B) opens it, claims and lands on the claim list, and her next tap goes straight there; 赵经理
 // (C) claims the rest, and the two rows sum to 1. A "-5" amount meets the server's refusal. A
-// then sends B a one-to-one envelope, which B claims.
+// then sends B a one-to-one envelope, which B claims. (李先生's balance is left as seeded for the
+// other browser tests.)
 import { test, expect, type Page } from '@playwright/test'
 import { CHAT_PAGE, ENVELOPES_LIST_PAGE, GROUP_ENVELOPE_PAGE, SEND_DIAMOND_PAGE, routeName } from '../src/common/routes'
 import { signedIn } from './support'
@@ -11,6 +12,8 @@ const CHAT = routeName(CHAT_PAGE)
 const LIST = routeName(ENVELOPES_LIST_PAGE)
 const GROUP_FORM = routeName(GROUP_ENVELOPE_PAGE)
 const PEER_FORM = routeName(SEND_DIAMOND_PAGE)
+const B = 1003
+const C = 1004
 const GROUP = { id: 501, im: '190000000000501', title: '杭州车商交流群' }
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
@@ -67,11 +70,11 @@ async function claim(page: Page, shots?: { before: string; during: string }): Pr
 test('a lucky group envelope paid once and claimed by two members; a refused amount; a one-to-one envelope', async ({ browser }) => {
   test.setTimeout(120_000)
   const a = await signedIn(browser, 'a', 1001)
-  const b = await signedIn(browser, 'b', 1002)
-  const c = await signedIn(browser, 'c', 1003)
+  const b = await signedIn(browser, 'b', B)
+  const c = await signedIn(browser, 'c', C)
   const startA = await balance(a, 1001)
-  const startB = await balance(b, 1002)
-  const startC = await balance(c, 1003)
+  const startB = await balance(b, B)
+  const startC = await balance(c, C)
 
   // A: a lucky envelope of 1 diamond in 2 shares, "塞钱进红包" tapped twice
   await groupRoom(a, 'a')
@@ -89,15 +92,15 @@ test('a lucky group envelope paid once and claimed by two members; a refused amo
   await expect(a.locator(`[data-route="${GROUP_FORM}"]`)).toHaveCount(0)
   expect(await balance(a, 1001)).toBe(startA - 1)
 
-  // B opens it, claims, and lands on the claim list with his row
+  // B opens it, claims, and lands on the claim list with her row
   await groupRoom(b, 'b')
   const listB = await claim(b, { before: 'popup', during: 'popup-opening' })
   await expect(listB.locator('[data-test="claim-row"]')).toHaveCount(1)
-  await expect(listB.locator('[data-test="claim-row"]')).toContainText('李先生')
-  const shareB = (await balance(b, 1002)) - startB
+  await expect(listB.locator('[data-test="claim-row"]')).toContainText('张女士')
+  const shareB = (await balance(b, B)) - startB
   expect(shareB).toBeGreaterThanOrEqual(0.01)
 
-  // his next tap on the bubble goes straight to the list
+  // her next tap on the bubble goes straight to the list
   await b.goBack()
   await expect(b.locator(`[data-route="${LIST}"]`)).toHaveCount(0)
   await pageOf(b, CHAT).locator('.bubble--envelope').last().tap()
@@ -111,7 +114,7 @@ test('a lucky group envelope paid once and claimed by two members; a refused amo
   await expect(rows).toHaveCount(2)
   const amounts = (await rows.locator('.claims__row-money').allTextContents()).map((t) => Number(t.trim()))
   expect(Math.round((amounts[0] + amounts[1]) * 100)).toBe(100)
-  expect(Math.round(((await balance(c, 1003)) - startC + shareB) * 100)).toBe(100)
+  expect(Math.round(((await balance(c, C)) - startC + shareB) * 100)).toBe(100)
   await c.waitForTimeout(400)
   await shot(c, 'claim-list')
 
@@ -125,7 +128,7 @@ test('a lucky group envelope paid once and claimed by two members; a refused amo
   expect(await balance(a, 1001)).toBe(startA - 1)
 
   // A sends B one envelope in their own room; B claims it
-  await openRoom(a, 'a', { type: 1, id: 'tarvolinkan1002', title: '李先生' })
+  await openRoom(a, 'a', { type: 1, id: `tarvolinkan${B}`, title: '张女士' })
   const peer = await openForm(a, PEER_FORM)
   await peer.locator('input[name="price"]').fill('2.5')
   await peer.locator('input[name="titles"]').fill('辛苦了')
@@ -135,12 +138,12 @@ test('a lucky group envelope paid once and claimed by two members; a refused amo
   await expect(pageOf(a, CHAT).locator('.bubble--envelope')).toHaveCount(1)
   expect(await balance(a, 1001)).toBe(startA - 3.5)
 
-  const beforeB = await balance(b, 1002)
+  const beforeB = await balance(b, B)
   await openRoom(b, 'b', { type: 1, id: 'tarvolinkan1001', title: '王老板' })
   const listPeer = await claim(b)
   await expect(listPeer.locator('[data-test="claim-card"]')).toContainText('2.5')
   await expect(listPeer.locator('[data-test="claim-row"]')).toHaveCount(0)
-  expect(await balance(b, 1002)).toBe(beforeB + 2.5)
+  expect(await balance(b, B)).toBe(beforeB + 2.5)
 
   for (const page of [a, b, c]) await page.context().close()
 })

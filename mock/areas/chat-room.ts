@@ -11,6 +11,8 @@ import { imUserName, userIdOfImName, type MockDb } from '../db'
 import type { GroupRecord } from '../seed/messaging'
 import { hubOf } from './messaging'
 import { avatarPath } from '../seed/avatars'
+import { emojiSvg as commentEmojiSvg } from './board'
+import { EMOJI_TABLE as COMMENT_EMOJI } from '../../src/common/emoji/table'
 
 export const FACE_ROUTE = '/__mock/face-host/face/'
 export const EMOJI_ROUTE = '/__mock/emoji-host/mini_param/emoji/'
@@ -173,7 +175,10 @@ export function register(registry: Registry): void {
   })
   registry.route(EMOJI_ROUTE, ({ rest }) => {
     const n = pictureNumber(rest, 'e', EMOJI)
-    return n === null ? raw(404, 'not found') : raw(200, emojiSvg(n), SVG_HEADERS)
+    if (n !== null) return raw(200, emojiSvg(n), SVG_HEADERS)
+    // the one emoji host serves the comments' table as well
+    const comment = COMMENT_EMOJI.findIndex((e) => e.url === rest)
+    return comment >= 0 ? raw(200, commentEmojiSvg(comment), SVG_HEADERS) : raw(404, 'not found')
   })
 
   registry.route(DEMO_ROUTE, ({ method, body }) => {

@@ -12,8 +12,10 @@ import { register as uploads } from './uploads'
 import { register as share } from './share'
 import { register as chatRoom } from './chat-room'
 import { register as envelopes } from './envelopes'
+import { register as serviceMessages } from './service-messages'
 import { register as my } from './my'
 import { register as publish } from './publish'
+import { register as ownListings } from './own-listings'
 
 export interface Area {
   name: string
@@ -32,6 +34,8 @@ export const AREAS: readonly Area[] = [
   { name: 'share', register: share },
   { name: 'chat-room', register: chatRoom },
   { name: 'envelopes', register: envelopes },
+  { name: 'service-messages', register: serviceMessages },
   { name: 'my', register: my },
   { name: 'publish', register: publish },
+  { name: 'own-listings', register: ownListings },
 ]

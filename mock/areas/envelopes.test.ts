@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMockServer, responseJson, type MockServer } from '../server'
 import { apiPath } from '../core'
-import { ENVELOPE_CLOCK_ROUTE, ENVELOPE_LIFETIME_MS, ENVELOPE_TEXTS, amountCents, luckyShare } from './envelopes'
+import { ENVELOPE_CLOCK_ROUTE, ENVELOPE_LIFETIME_MS, ENVELOPE_REMARKS, ENVELOPE_TEXTS, amountCents, luckyShare } from './envelopes'
 
 // group 501 (IM id 190000000000501) holds 1001, 1002, 1003 and 1004; 1005 is outside it
 const GROUP_IM = '190000000000501'
@@ -131,6 +131,13 @@ describe('grabredenvelope', () => {
     await advance(1000)
     await record(1001, data!.red_envelopes_id)
     expect(balance(1001)).toBe(1277)
+    // each change stands in the balance's log
+    const log = (id: number) => server.db.table('moneyLogs').filter((l) => l.user_id === id).map((l) => [l.remark, l.change, l.balance])
+    expect(log(1001)).toEqual([
+      [ENVELOPE_REMARKS.sent, -9, 1271],
+      [ENVELOPE_REMARKS.returned, 6, 1277],
+    ])
+    expect(log(1002)).toEqual([[ENVELOPE_REMARKS.claimed, 3, 203]])
   })
 })
 

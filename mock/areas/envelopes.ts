@@ -13,7 +13,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { asText, fail, ok, raw, type AuthedContext, type Registry } from '../core'
 import type { MockDb, Row, UserRecord } from '../db'
-import { dateText } from '../seed/market'
+import { serverTime } from './money'
 import type { ClaimRecord } from '../../src/request/api/messaging'
 import { isRecord } from '../../src/platform/im/protocol'
 
@@ -88,8 +88,15 @@ export function wholeCount(v: unknown): number | null {
 }
 
 const balanceCents = (u: UserRecord) => Math.round(u.user_money * 100)
-const setBalance = (u: UserRecord, cents: number) => (u.user_money = cents / 100)
 const diamonds = (cents: number) => cents / 100
+
+export const ENVELOPE_REMARKS = { sent: '发钻石', claimed: '领取钻石', returned: '钻石退回' } as const
+
+/** Moves a balance by whole cents and writes the change into the balance's log. */
+function moveBalance(db: MockDb, u: UserRecord, cents: number, remark: string, now: number): void {
+  u.user_money = diamonds(balanceCents(u) + cents)
+  db.table('moneyLogs').insert({ user_id: u.id, change: diamonds(cents), balance: u.user_money, order_sn: '', remark, create_time: now })
+}
 
 /**
  * One lucky share of what is left: at least a cent, leaving a cent for each share still to
@@ -114,13 +121,6 @@ function mayClaim(db: MockDb, e: EnvelopeRecord, user: UserRecord): boolean {
 
 const claimedCents = (e: EnvelopeRecord) => e.claims.reduce((sum, c) => sum + c.cents, 0)
 
-/** "YYYY-MM-DD HH:mm:ss", the server's time texts */
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${dateText(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 // ---- the area -----------------------------------------------------------------------------
 
 export function register(registry: Registry): void {
@@ -137,7 +137,7 @@ export function register(registry: Registry): void {
       const left = e.total_cents - claimedCents(e)
       const sender = db.users.get(e.sender_id)
       if (left > 0 && sender) {
-        setBalance(sender, balanceCents(sender) + left)
+        moveBalance(db, sender, left, ENVELOPE_REMARKS.returned, now)
         e.returned_cents = left
       }
     }
@@ -174,7 +174,7 @@ export function register(registry: Registry): void {
 
       const total = type === 2 ? amount * count : amount
       if (total > balanceCents(user)) return fail(ENVELOPE_TEXTS.poor)
-      setBalance(user, balanceCents(user) - total)
+      moveBalance(db, user, -total, ENVELOPE_REMARKS.sent, now)
       const stream = asText(params.stream)
       const e = envelopes().insert({
         token: randomBytes(12).toString('hex'),
@@ -211,7 +211,7 @@ export function register(registry: Registry): void {
       const left = e.total_cents - claimedCents(e)
       const cents = e.type === 3 ? luckyShare(left, leftCount) : e.type === 2 ? e.share_cents : e.total_cents
       e.claims.push({ user_id: user.id, cents, time: now })
-      setBalance(user, balanceCents(user) + cents)
+      moveBalance(db, user, cents, ENVELOPE_REMARKS.claimed, now)
       return ok({ money: diamonds(cents), is_end: e.claims.length >= e.number ? 1 : 0 })
     },
   })
@@ -233,7 +233,7 @@ export function register(registry: Registry): void {
         type: e.type,
         loglist: e.claims.map((c) => {
           const u = db.users.get(c.user_id)
-          return { avatar: u?.head_img ?? '', nickname: u?.user_nickname ?? '', create_time: timeText(c.time), money: diamonds(c.cents) }
+          return { avatar: u?.head_img ?? '', nickname: u?.user_nickname ?? '', create_time: serverTime(c.time), money: diamonds(c.cents) }
         }),
       }
       return ok(record)

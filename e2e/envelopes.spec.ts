@@ -6,7 +6,7 @@
 // other browser tests.)
 import { test, expect, type Page } from '@playwright/test'
 import { CHAT_PAGE, ENVELOPES_LIST_PAGE, GROUP_ENVELOPE_PAGE, SEND_DIAMOND_PAGE, routeName } from '../src/common/routes'
-import { signedIn } from './support'
+import { signedIn, storedList } from './support'
 
 const CHAT = routeName(CHAT_PAGE)
 const LIST = routeName(ENVELOPES_LIST_PAGE)
@@ -72,6 +72,9 @@ test('a lucky group envelope paid once and claimed by two members; a refused amo
   const a = await signedIn(browser, 'a', 1001)
   const b = await signedIn(browser, 'b', B)
   const c = await signedIn(browser, 'c', C)
+  // 李先生, the group's fourth member, is online too and takes the envelope as it comes, so that
+  // no message waits for him in the IM service after this test
+  const d = await signedIn(browser, 'd', 1002)
   const startA = await balance(a, 1001)
   const startB = await balance(b, B)
   const startC = await balance(c, C)
@@ -91,6 +94,8 @@ test('a lucky group envelope paid once and claimed by two members; a refused amo
   await expect(pageOf(a, CHAT).locator('.bubble--envelope')).toHaveCount(1)
   await expect(a.locator(`[data-route="${GROUP_FORM}"]`)).toHaveCount(0)
   expect(await balance(a, 1001)).toBe(startA - 1)
+  const received = async () => (await storedList(d, 'app-storage-d', `${GROUP.im}tarvolinkan1002`)).items as { customEvent?: string }[]
+  await expect.poll(async () => (await received()).some((r) => r.customEvent === 'diamonds')).toBe(true)
 
   // B opens it, claims, and lands on the claim list with her row
   await groupRoom(b, 'b')
@@ -145,5 +150,5 @@ test('a lucky group envelope paid once and claimed by two members; a refused amo
   await expect(listPeer.locator('[data-test="claim-row"]')).toHaveCount(0)
   expect(await balance(b, B)).toBe(beforeB + 2.5)
 
-  for (const page of [a, b, c]) await page.context().close()
+  for (const page of [a, b, c, d]) await page.context().close()
 })

@@ -100,10 +100,10 @@ describe('sending', () => {
     await h.type('0.00', '1')
     await h.tapSelector('[aria-label="表情"]')
     await h.tapSelector('[data-alt="[红包]"]')
-    await h.tapSelector('[data-alt="[发财]"]')
+    await h.tapSelector('[data-alt="[庆祝]"]')
     await submit(h)
-    expect(sends(h)[0].stream).toBe('[红包][发财]')
-    expect((customs(h)[0].customExts.url as { titles: string }).titles).toBe('[红包][发财]')
+    expect(sends(h)[0].stream).toBe('[红包][庆祝]')
+    expect((customs(h)[0].customExts.url as { titles: string }).titles).toBe('[红包][庆祝]')
   })
 
   it.each([

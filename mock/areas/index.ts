@@ -17,6 +17,7 @@ import { register as publish } from './publish'
 import { register as find } from './find'
 import { register as ownListings } from './own-listings'
 import { register as chatRoom } from './chat-room'
+import { register as envelopes } from './envelopes'
 
 export interface Area {
   name: string
@@ -40,4 +41,5 @@ export const AREAS: readonly Area[] = [
   { name: 'find', register: find },
   { name: 'own-listings', register: ownListings },
   { name: 'chat-room', register: chatRoom },
+  { name: 'envelopes', register: envelopes },
 ]

@@ -10,8 +10,8 @@ export type ChatTextSegment = { kind: 'text'; text: string } | { kind: 'picture'
 
 /** "[", then characters other than "[", "]", "(", ")" and "|", then "]". */
 const CODE = /\[[^[\]()|]+\]/g
-/** pictographs, their joiners and variation selectors: a greeting's emoji become spaces */
-const EMOJI = /\p{Extended_Pictographic}(?:\uFE0F|\u200D\p{Extended_Pictographic})*|\uFE0F/gu
+/** the letters a greeting turns into one blank wherever they stand, inside words too */
+const BLANKED = /emoji/g
 
 const faceByName = new Map<string, FaceEntry>(FACE_TABLE.map((e) => [e.name, e]))
 const emojiByAlt = new Map<string, EmojiEntry>(EMOJI_TABLE.map((e) => [e.alt, e]))
@@ -50,9 +50,9 @@ export function textSegments(text: string): ChatTextSegment[] {
   })
 }
 
-/** An envelope greeting: emoji become spaces, then emoji-table codes become pictures. */
+/** An envelope greeting: the letters "emoji" become blanks, then emoji-table codes become pictures. */
 export function greetingSegments(text: string): ChatTextSegment[] {
-  return split(text.replace(EMOJI, ' '), (code) => {
+  return split(text.replace(BLANKED, ' '), (code) => {
     const entry = emojiByAlt.get(code)
     return entry ? { src: emojiSrc(entry), alt: code } : null
   })

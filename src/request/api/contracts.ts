@@ -27,7 +27,7 @@ import type {
   ProclamationData,
   ShareCodeData,
 } from './market'
-import type { FriendCard, GroupCard, OnlineContactRecord, SystemMessage, SystemMessageDetail, SystemMessageType } from './messaging'
+import type { ClaimRecord, EnvelopeClaim, EnvelopeCreated, FriendCard, GroupCard, OnlineContactRecord, SystemMessage, SystemMessageDetail, SystemMessageType } from './messaging'
 import type {
   BalanceChangeRecord,
   CancelReason,
@@ -186,6 +186,10 @@ export interface ApiContracts {
   postOperationDelSystemMsg: { req: { id: Id }; res: unknown }
   getFriendInfo: { req: { user_id: Id }; res: FriendCard }
   getGroupeInfoBy: { req: { huanxin_group_id?: string; group_id?: Id }; res: GroupCard }
+  /** `money` and `number` as typed: the server judges them; `type` 1 one-to-one, 2 normal, 3 lucky */
+  sendDiamonds: { req: { money: string; number: Id; stream: string; type: 1 | 2 | 3; to_user_id: Id; group_id?: string }; res: EnvelopeCreated }
+  grabredenvelope: { req: { red_envelopes_id: Id }; res: EnvelopeClaim }
+  eedEnveloperecord: { req: { red_envelopes_id: Id }; res: ClaimRecord }
 
   // ---- money
   postGetIsVip: { req: NoBody; res: IsVipData }

@@ -147,3 +147,44 @@ export interface GroupInfoData {
   owner_id?: number | string
   is_not_disturb?: number | string
 }
+
+// ---- diamond envelopes ----------------------------------------------------------------------
+
+/** `sendDiamonds`: the envelope the server created; its `user` (beside `data`) is `EnvelopeSender`. */
+export interface EnvelopeCreated {
+  red_envelopes_id?: number | string
+  /** sent with the announcement; it proves nothing, the claimer's session decides */
+  red_envelopes_token?: string
+}
+
+/** The sender as the server has it, beside the `data` of `sendDiamonds`. */
+export interface EnvelopeSender {
+  id?: number | string
+  head_img?: string
+  user_nickname?: string
+}
+
+/** `grabredenvelope`: what this claim gave and whether the envelope is now used up. */
+export interface EnvelopeClaim {
+  money?: number | string
+  is_end?: number | string
+}
+
+/** One row of a claim record: who claimed how much, and when (the server's text). */
+export interface ClaimRow {
+  avatar?: string
+  nickname?: string
+  create_time?: string
+  money?: number | string
+}
+
+/** `eedEnveloperecord`: the envelope's sender, greeting, amount, kind and claims. */
+export interface ClaimRecord {
+  head_img?: string
+  user_nickname?: string
+  stream?: string
+  money?: number | string
+  /** 1 one-to-one; any other value a group envelope */
+  type?: number | string
+  loglist?: ClaimRow[]
+}

@@ -6,24 +6,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { messagingFixture, textMessage, type MessagingFixture } from '@/testing/messaging-fixture'
 import { getChatList } from '@/comps/chat/chat-list'
 import type { ImMessageRecord } from '@/comps/chat/record'
+import { benchRecord } from './baseline-store.mjs'
 
 const ME = 'tarvolinkan1002'
 const PEER = 'tarvolinkan1001'
 const MEASURED = 400
 const WARM_UP = 30
 
-function record(i: number, from = PEER, to = ME): ImMessageRecord {
-  return {
-    id: `h${i}`,
-    type: 'chat',
-    from,
-    to,
-    time: 1_700_000_000_000 + i * 1000,
-    contentsType: 'TEXT',
-    data: `第 ${i} 条消息，看看这台车的车况怎么样[微笑]`,
-    ext: { userid: 1001, from_id: from, from_name: '王老板', from_head: '/__mock/static/avatar-1.svg', to_id: to, to_name: '李先生', to_head: '/__mock/static/avatar-2.svg' },
-  }
-}
+const record = (i: number, from = PEER, to = ME): ImMessageRecord => benchRecord(i, from, to)
 
 const friend = (id: number) => ({ id: String(id), name: 'u' + id, head_img: '', huanxin_id: 'tarvolinkan' + id, is_not_disturb: 2, type: 'chat' })
 
@@ -88,7 +78,7 @@ describe('message pipeline benchmark', () => {
       `  conversation of   100 stored records: ${fmt(small.ms)} ms per message (first message ${fmt(small.first)} ms)`,
       `  conversation of 5,000 stored records: ${fmt(large.ms)} ms per message (first message ${fmt(large.first)} ms)`,
       `  ratio 5,000 / 100: ${ratio.toFixed(2)} (goal at most 2, and at most 2 ms per message at 5,000: ${ratio <= 2 && large.ms <= 2 ? 'met' : 'NOT met'})`,
-      `  5,000 records all unread (the unread list is rewritten with each message): ${fmt(worst.ms)} ms per message`,
+      `  5,000 records all unread: ${fmt(worst.ms)} ms per message`,
       `conversation list rebuild, 1,000 conversations of 21 records: ${fmt(list.ms)} ms (first build from storage ${fmt(list.first)} ms)`,
       '',
     ]

@@ -2,22 +2,17 @@
 // e2e/fixtures/, served by a Vite dev server with the mock), used as a user would, and
 // photographed into screenshots/ for a look.
 import { expect, test, type Page } from '@playwright/test'
-import { createServer, type ViteDevServer } from 'vite'
+import type { ViteDevServer } from 'vite'
+import { startStageServer } from './support'
 
 let server: ViteDevServer
 let base = ''
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000)
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    mode: 'development',
-    logLevel: 'error',
-    optimizeDeps: { entries: ['index.html', 'e2e/fixtures/controls.html'] },
-    server: { port: Number(process.env.E2E_CONTROLS_PORT || 4327), strictPort: false, host: '127.0.0.1', hmr: false },
-  })
-  await server.listen()
-  base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4327/').replace(/\/$/, '')
+  const started = await startStageServer(['index.html', 'e2e/fixtures/controls.html'], Number(process.env.E2E_CONTROLS_PORT || 4327))
+  server = started.server
+  base = started.base
   // a cold dev server bundles the dependencies it discovers on the first visit and then reloads
   // the page: let that happen before any test looks at the stage
   const warm = await browser.newPage()

@@ -4,62 +4,17 @@
 // counts once. Each app signs in to the hub with the IM token of its own session: someone who
 // tries the receiver's IM name with the shared IM password, or with another user's token, is
 // refused and pushes nobody out.
-import { newPhonePage } from './support'
-import { test, expect, type Browser, type Page } from '@playwright/test'
+import { signedIn, storedList } from './support'
+import { test, expect, type Page } from '@playwright/test'
 import { envFiles } from '../mock/im/settings'
 
 const SENDER = 1001
 const RECEIVER = 1002
 const KEY = `tarvolinkan${RECEIVER}tarvolinkan${SENDER}`
 
-/** A page of the app whose storage (`?device=`) holds the demo user's record, as after a login. */
-async function signedIn(browser: Browser, device: string, userId: number): Promise<Page> {
-  const page = await newPhonePage(browser)
-  await page.goto(`/?device=${device}`)
-  await expect(page.locator('.tab-bar')).toBeVisible()
-  const answer = (await (await page.request.get(`/__mock/demo-user/${userId}`)).json()) as { code: number; data: unknown }
-  expect(answer.code).toBe(1)
-  await page.evaluate(
-    ({ name, text }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(name, 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('kv')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite')
-          tx.objectStore('kv').put(text, 'USER_INFO')
-          tx.oncomplete = () => {
-            open.result.close()
-            resolve()
-          }
-          tx.onerror = () => reject(tx.error)
-        }
-      }),
-    { name: `app-storage-${device}`, text: JSON.stringify(answer.data) },
-  )
-  await page.reload()
-  await expect(page.locator('.tab-bar')).toBeVisible()
-  return page
-}
-
-/** What the device's storage holds under a key, as it reached the database. */
-function stored(page: Page, device: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    ({ name, key }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open(name, 1)
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const get = open.result.transaction('kv', 'readonly').objectStore('kv').get(key)
-          get.onsuccess = () => {
-            open.result.close()
-            resolve(typeof get.result === 'string' ? JSON.parse(get.result) : null)
-          }
-          get.onerror = () => reject(get.error)
-        }
-      }),
-    { name: `app-storage-${device}`, key },
-  )
+/** What the device's storage holds in a conversation list, as it reached the database. */
+async function stored(page: Page, device: string, key: string): Promise<unknown> {
+  return (await storedList(page, `app-storage-${device}`, key)).items
 }
 
 const ids = (list: unknown) => (Array.isArray(list) ? list.map((r: { id: string }) => r.id) : [])

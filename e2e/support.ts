@@ -1,4 +1,5 @@
-import { test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { createServer, type ViteDevServer } from 'vite'
 
 /** A page in a browser context of its own (its own storage), with the project's phone settings. */
 export async function newPhonePage(browser: Browser): Promise<Page> {
@@ -13,4 +14,80 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
     locale: use.locale,
   })
   return context.newPage()
+}
+
+/** Puts key-value entries straight into a device's database, as an earlier run of the app left them. */
+export function putStored(page: Page, dbName: string, entries: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    ({ dbName, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(dbName, 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          for (const [key, value] of Object.entries(entries)) tx.objectStore('kv').put(JSON.stringify(value), key)
+          tx.oncomplete = () => {
+            open.result.close()
+            resolve()
+          }
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+    { dbName, entries },
+  )
+}
+
+/**
+ * A list as it reached a device's database: its rows (one per item, keyed by the list's key and
+ * a position), or the whole value of the older form when the list is still stored that way.
+ */
+export function storedList(page: Page, dbName: string, key: string): Promise<{ items: unknown[]; whole: boolean }> {
+  return page.evaluate(
+    ({ dbName, key }) =>
+      new Promise<{ items: unknown[]; whole: boolean }>((resolve, reject) => {
+        const open = indexedDB.open(dbName, 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const store = open.result.transaction('kv', 'readonly').objectStore('kv')
+          const whole = store.get(key)
+          const rows = store.getAll(IDBKeyRange.bound([key, -Infinity], [key, Infinity]))
+          rows.onsuccess = () => {
+            open.result.close()
+            const text = whole.result as unknown
+            if (typeof text === 'string') resolve({ items: (JSON.parse(text) as unknown[] | null) ?? [], whole: true })
+            else resolve({ items: (rows.result as string[]).map((t) => JSON.parse(t) as unknown), whole: false })
+          }
+          rows.onerror = () => reject(rows.error)
+        }
+      }),
+    { dbName, key },
+  )
+}
+
+/** A Vite dev server with the mock for stage pages under e2e/fixtures/, from `port` on. */
+export async function startStageServer(entries: string[], port: number): Promise<{ server: ViteDevServer; base: string }> {
+  const server = await createServer({
+    configFile: 'vite.config.ts',
+    mode: 'development',
+    logLevel: 'error',
+    optimizeDeps: { entries },
+    server: { port, strictPort: false, host: '127.0.0.1', hmr: false },
+  })
+  await server.listen()
+  return { server, base: (server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`).replace(/\/$/, '') }
+}
+
+/** A page of the app whose storage (`?device=`) holds the demo user's record, as after a login. */
+export async function signedIn(browser: Browser, device: string, userId: number): Promise<Page> {
+  const page = await newPhonePage(browser)
+  await page.goto(`/?device=${device}`)
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  const answer = (await (await page.request.get(`/__mock/demo-user/${userId}`)).json()) as { code: number; data: unknown }
+  expect(answer.code).toBe(1)
+  await putStored(page, `app-storage-${device}`, { USER_INFO: answer.data })
+  await page.reload()
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  return page
 }

@@ -5,7 +5,9 @@
 // Runs in Node during Vite's config loading: relative imports only, no aliases, no browser APIs.
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { apiUrls } from '../src/request/api/all'
+import { apiPath, apiUrls, type ApiKey } from '../src/request/api/all'
+import type { ApiAnswer, ApiRequest, TypedKey } from '../src/request/api/contracts'
+import type { ApiMethod, MethodOf } from '../src/request/api/methods'
 import type { MockDb, UserRecord } from './db'
 
 // ---- answers ---------------------------------------------------------------------------
@@ -32,8 +34,17 @@ export interface RawAnswer {
 /** The request reaches the server and no answer ever comes back: the connection is dropped. */
 export const NO_ANSWER = 'no-answer'
 
+declare const refused: unique symbol
+
 /**
- * What a handler, an override or a route may answer:
+ * An envelope whose `code` is not 1 (`fail(...)`, `expired()`): its `data` is no answer of the
+ * key, so it may stand in for any key's answer. The mark exists for the type check only.
+ */
+export type Refusal<T = unknown> = Envelope<T> & { readonly [refused]: true }
+
+/**
+ * What a handler, an override or a route may answer; `T` is the `data` of a successful
+ * envelope (a handler of a key in the API contracts answers that key's type):
  * - an envelope: HTTP 200 with it as the JSON body (`ok(...)`, `fail(...)`, `expired()`);
  * - a raw answer {status, body, headers}: that status and body (`raw(...)`);
  * - 'no-answer': the connection is dropped; over HTTP the socket is destroyed, in-process the
@@ -41,19 +52,19 @@ export const NO_ANSWER = 'no-answer'
  * - a promise of any of these; a promise that never settles is a server that hangs, which the
  *   client sees as its own time-out.
  */
-export type Answer = Envelope | RawAnswer | typeof NO_ANSWER
+export type Answer<T = unknown> = Envelope<T> | Refusal | RawAnswer | typeof NO_ANSWER
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: 1, msg, data }
 }
 
-export function fail(msg: string, code = 0, data: unknown = null): Envelope {
-  return { code, msg, data }
+export function fail(msg: string, code = 0, data: unknown = null): Refusal {
+  return { code, msg, data } as Refusal
 }
 
 /** The session-expiry answer of an unknown or empty `user-token`. */
-export function expired(): Envelope<null> {
-  return { code: -201, msg: '登录失效', data: null }
+export function expired(): Refusal<null> {
+  return { code: -201, msg: '登录失效', data: null } as Refusal<null>
 }
 
 export function raw(status: number, body?: unknown, headers?: Record<string, string>): RawAnswer {
@@ -94,7 +105,17 @@ export interface MockResponse {
   body: string | Uint8Array
 }
 
-export interface HandlerContext {
+/**
+ * What a handler may read of the client's `data`: the fields the key's request names, each of
+ * unknown type (the client is not trusted), or any field for a key the contracts do not hold.
+ */
+export type ParamsOf<K extends string> = K extends TypedKey ? FieldsOf<ApiRequest<K>> : Readonly<Record<string, unknown>>
+
+/** The fields of a request record; a key that sends no record (no body, a text) has none. */
+type FieldsOf<R> = [R] extends [Record<string, unknown>] ? { readonly [F in keyof R]?: unknown } : Readonly<Record<never, unknown>>
+
+/** `K`: the key the handler answers; a handler registered by path (or a helper) takes any. */
+export interface HandlerContext<K extends string = string> {
   db: MockDb
   /** the key the handler was registered under ("" for one registered by path) */
   key: string
@@ -108,7 +129,7 @@ export interface HandlerContext {
   /** the parsed JSON body ({} when empty), or the raw bytes / `UploadForm` of an upload */
   body: unknown
   /** what the client sent as `data`: the query, overlaid by a JSON object body */
-  params: Readonly<Record<string, unknown>>
+  params: ParamsOf<K>
   /** lower-case names */
   headers: Readonly<Record<string, string>>
   /** the user of `user-token`, or null */
@@ -117,19 +138,20 @@ export interface HandlerContext {
   now: number
 }
 
-export interface AuthedContext extends HandlerContext {
+export interface AuthedContext<K extends string = string> extends HandlerContext<K> {
   user: UserRecord
 }
 
-export type Method = 'GET' | 'POST'
+export type Method = ApiMethod
 
 /**
- * One API endpoint. `auth: true` answers `expired()` (-201) before the handler runs when the
- * token is empty or unknown. `method`, when given, answers HTTP 405 to the other one.
+ * One API endpoint; `K` is its key. `auth: true` answers `expired()` (-201) before the handler
+ * runs when the token is empty or unknown. `method`, when given, answers HTTP 405 to the other
+ * one, and must be the method the app sends the key with.
  */
-export type HandlerDef =
-  | { auth: true; method?: Method; handler: (ctx: AuthedContext) => Answer | Promise<Answer> }
-  | { auth?: false; method?: Method; handler: (ctx: HandlerContext) => Answer | Promise<Answer> }
+export type HandlerDef<K extends string = string> =
+  | { auth: true; method?: MethodOf<K>; handler(ctx: AuthedContext<K>): Answer<ApiAnswer<K>> | Promise<Answer<ApiAnswer<K>>> }
+  | { auth?: false; method?: MethodOf<K>; handler(ctx: HandlerContext<K>): Answer<ApiAnswer<K>> | Promise<Answer<ApiAnswer<K>>> }
 
 /** An override: a fixed answer, or a function that may call the registered handler (`next`). */
 export type Override = Answer | ((ctx: HandlerContext, next: () => Promise<Answer>) => Answer | Promise<Answer>)
@@ -156,8 +178,11 @@ export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer
 export interface Registry {
   /** the server's database: the same object across resets (the IM hub reads users and groups) */
   readonly db: MockDb
-  /** Answers every path that `apiUrls` gives this key (and so every key sharing it). */
-  register(key: string, def: HandlerDef): void
+  /**
+   * Answers every path that `apiUrls` gives this key (and so every key sharing it), with the
+   * key's request and answer types.
+   */
+  register<K extends ApiKey>(key: K, def: HandlerDef<K>): void
   /** For endpoints that have no key in `apiUrls` (the upload endpoints): path "/v1/…". */
   registerPath(path: string, def: HandlerDef): void
   /** The handler answering an API path, with the key it was registered under. */
@@ -183,9 +208,7 @@ const KEYS_BY_PATH: ReadonlyMap<string, readonly string[]> = (() => {
   return m
 })()
 
-export function apiPath(key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(apiUrls, key) ? apiUrls[key] : undefined
-}
+export { apiPath }
 
 export function keysForPath(path: string): readonly string[] {
   return KEYS_BY_PATH.get(path) ?? []

@@ -139,6 +139,7 @@ describe('mock server: routing and parameters', () => {
 
   it('refuses a second handler for one path, and a key that has no path', () => {
     expect(() => server.registry.register('publicUpdateAPP', { handler: () => ok(null) })).toThrow(/already answered/)
+    // @ts-expect-error a key outside the API table fails the type check as well
     expect(() => server.registry.register('noSuchKey', { handler: () => ok(null) })).toThrow(/no path/)
     expect(() => server.registry.registerPath('/v1/nothex', { handler: () => ok(null) })).toThrow(/not an API path/)
   })

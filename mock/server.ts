@@ -72,7 +72,7 @@ export interface MockServerOptions {
  * session, send IM messages as anyone and read the SMS codes. With `HOST=0.0.0.0` the mock is on
  * the network, so these answer only clients on this machine and callers inside the process.
  */
-export const LOOPBACK_ONLY_ROUTES: readonly string[] = ['/__mock/demo-user/', '/__mock/im/send', '/__mock/im/demo', '/__mock/sms/last']
+export const LOOPBACK_ONLY_ROUTES: readonly string[] = ['/__mock/demo-user/', '/__mock/im/send', '/__mock/im/demo', '/__mock/sms/last', '/__mock/review']
 
 /** True for an in-process call and for a peer on this machine (127.0.0.0/8, ::1, their IPv6-mapped forms). */
 export function isLoopbackClient(remoteAddress: string | undefined): boolean {

@@ -47,7 +47,8 @@ export function addMockUpgrade(prefix: string, handler: UpgradeHandler): void {
 
 function isMockPath(url: string): boolean {
   const path = url.split('?', 1)[0]
-  return path.startsWith('/api/') || path.startsWith('/__mock/')
+  // "/mini_param/emoji/" is the emoji image host's path, played by the mock on the same origin
+  return path.startsWith('/api/') || path.startsWith('/__mock/') || path.startsWith('/mini_param/emoji/')
 }
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {

@@ -1,17 +1,98 @@
-// `npm run bench`: builds the app and prints each benchmark's figures against its goal.
+// `npm run bench`: builds the app and the bare page, serves both, and prints each figure beside
+// its baseline from the same run, judged against its goal. It prints; it fails on no figure.
+// Ports: BENCH_PORT, else the first free ones from 4470.
 // the config files import without extensions, which the bundling config loader handles
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { measureFirstRoute, BUDGET_KIB } from '../bench/first-route.mjs'
+import { measurePages, CPU_SLOWDOWN } from '../bench/pages.mjs'
+import { chromiumPath, freePort, startPreview } from '../bench/serve.mjs'
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'mock', '--logLevel', 'warn'], { stdio: 'inherit' })
-if (build.status !== 0) process.exit(build.status ?? 1)
-
-const first = await measureFirstRoute()
-console.log(`\nfirst route: home tab JavaScript at first start, gzipped: ${first.kib.toFixed(1)} KiB in ${first.files} files (budget ${BUDGET_KIB} KiB${first.kib <= BUDGET_KIB ? ', within' : ', OVER'})`)
-
-// benchmarks of the app's own code run in the test environment, where the app's modules resolve
-if (existsSync('vitest.bench.config.ts')) {
-  spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--reporter=dot', '--silent=false'], { stdio: 'inherit' })
+const run = (args) => {
+  const done = spawnSync('npx', args, { stdio: 'inherit' })
+  if (done.status !== 0) process.exit(done.status ?? 1)
 }
+run(['vite', 'build', '--mode', 'mock', '--logLevel', 'warn'])
+run(['vite', 'build', '--config', 'bench/bare/vite.config.mjs'])
+
+const from = Number(process.env.BENCH_PORT) || 4470
+const appPort = await freePort(from)
+const barePort = await freePort(appPort + 1)
+const executablePath = chromiumPath()
+const log = (what) => console.log(`  measuring: ${what}`)
+
+const app = await startPreview(['--mode', 'mock'], appPort, '/__mock/health')
+let first
+let pages
+let bare
+try {
+  bare = await startPreview(['--config', 'bench/bare/vite.config.mjs'], barePort)
+  first = await measureFirstRoute({ base: app.base, executablePath })
+  pages = await measurePages({ app: app.base, bare: bare.base, executablePath, log })
+} finally {
+  app.stop()
+  bare?.stop()
+}
+
+// the benchmarks of the app's own code run in the test environment, where its modules resolve
+const out = mkdtempSync(join(tmpdir(), 'bench-'))
+const outFile = join(out, 'store.json')
+spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--reporter=dot', '--silent=false'], {
+  stdio: 'inherit',
+  env: { ...process.env, BENCH_OUT: outFile },
+})
+let store = []
+try {
+  store = JSON.parse(readFileSync(outFile, 'utf8')).store
+} catch {
+  console.log('the message store benchmark left no figures')
+}
+rmSync(out, { recursive: true, force: true })
+
+// ---- the table --------------------------------------------------------------------------------
+const ms = (v) => (v === null || v === undefined ? 'fails' : v < 1 ? `${(v * 1000).toFixed(0)} µs` : v < 1000 ? `${v.toFixed(v < 10 ? 2 : 0)} ms` : `${(v / 1000).toFixed(2)} s`)
+const judged = (met) => (met ? 'met' : 'NOT met')
+const rows = []
+const row = (what, now, baseline, goal, met) => rows.push([what, now, baseline, goal, judged(met)])
+
+row('home tab, first car card visible, cold (phone network)', ms(pages.cardApp), `${ms(pages.cardBare)} (bare page)`, 'at most the bare page', pages.cardApp <= pages.cardBare)
+row(`back from a car to a home feed of 50 pages (${pages.back50.elements} elements)`, ms(pages.back50.ms), `${ms(pages.back20.ms)} at 20 pages (${pages.back20.elements} elements)`, 'under 100 ms at any length', pages.back50.ms < 100 && pages.back20.ms < 100)
+row('home -> car detail, tap to content', ms(pages.detailApp), `${ms(pages.detailBare)} (bare page)`, 'at most 150 ms', pages.detailApp <= 150)
+const atHundred = pages.received.find((r) => r.unread === 100)
+for (const r of pages.received) {
+  if (r.unread === 100) continue
+  const ratio = r.app / Math.max(atHundred.app, 0.001)
+  row(
+    `one received message, ${r.unread.toLocaleString('en')} unread records (app main-thread time)`,
+    `${ms(r.app)} (${ms(atHundred.app)} at 100)`,
+    `${ms(r.baseline)} (one localStorage array, store step only)`,
+    'at most 1.5x the cost at 100, under 5 ms',
+    ratio <= 1.5 && r.app < 5,
+  )
+}
+for (const step of ['read', 'unread', 'open room', 'send']) {
+  const of = store.filter((f) => f.step === step)
+  if (!of.length) continue
+  const base = of.find((f) => f.records === 100)
+  const worst = Math.max(...of.map((f) => f.ours / base.ours))
+  row(
+    `Node store, ${step}: ${of.map((f) => f.records.toLocaleString('en')).join(' / ')} records`,
+    of.map((f) => ms(f.ours)).join(' / '),
+    of.map((f) => ms(f.baseline)).join(' / ') + ' (whole list in localStorage)',
+    'flat: at most 1.5x the cost at 100',
+    worst <= 1.5,
+  )
+}
+row('JavaScript before the first card, gzipped', `${first.kib.toFixed(1)} KiB in ${first.files} files`, '-', `at most ${BUDGET_KIB} KiB`, first.kib <= BUDGET_KIB)
+
+const header = ['what', 'now', 'baseline (same run)', 'goal', '']
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+const line = (cells) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |'
+console.log(`\nChromium at 390x844 with touch, CPU slowed ${CPU_SLOWDOWN}x; the first load on a 1.6 Mbps / 150 ms network.\n`)
+console.log(line(header))
+console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
+for (const r of rows) console.log(line(r))
+console.log('')

@@ -1,5 +1,5 @@
-// `npm test`: the type check, the lint, the unit and page tests, then the browser tests on a
-// production build served with the mock. Ends with one line "N passed, N failed".
+// `npm test`: the type check, the lint with the import rules, the unit and page tests, then the
+// browser tests on a production build served with the mock. Ends with one line "N passed, N failed".
 // the config files import without extensions, which the bundling config loader handles
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 import { spawnSync } from 'node:child_process'
@@ -28,7 +28,8 @@ function readJson(path) {
 }
 
 if (!run('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])) problems.push('type check')
-if (!run('lint', 'npx', ['eslint', '.'])) problems.push('lint')
+// `npm run lint`: ESLint, then the import rules (.dependency-cruiser.js)
+if (!run('lint and import rules', 'npm', ['run', '--silent', 'lint'])) problems.push('lint')
 
 const unitOk = run('unit and page tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${reports}/vitest.json`])
 const unit = readJson(`${reports}/vitest.json`)

@@ -3,7 +3,7 @@
 // brings its IM listeners and app event bus subscriptions). It owns no page and shows nothing of
 // its own.
 import { platform } from '@/platform'
-import { imCredential, imSdkOptions } from '@/platform/im'
+import { imCredential } from '@/platform/im'
 import type { ImOpenOptions } from '@/platform/im/types'
 import { globalData } from '@/common/globals'
 import { setImCloser, setImOpener } from '@/common/session'
@@ -11,6 +11,7 @@ import { Router } from '@/common/router'
 import { needLoginPages } from '@/config'
 import { settings } from '@/config/settings'
 import { findRoute, isTabPage } from '@/pages'
+import { appImSdkOptions } from '@/platform-setup'
 import { useStore } from '@/store'
 import { USER_INFO, imUserName } from '@/comps/chat/keys'
 import { ImConnection } from '@/app/messaging/connection'
@@ -50,7 +51,7 @@ export function allUnread(store: ReturnType<typeof useStore>): number {
 
 /** The `IM open options` for a user record: its own IM token, or the IM password setting without one. */
 export function imOpenOptions(user: { id: number | string; im_token?: unknown }): ImOpenOptions {
-  const sdk = imSdkOptions()
+  const sdk = appImSdkOptions()
   return { apiUrl: sdk.apiURL, user: imUserName(user.id), ...imCredential(user, settings.imPassword), appKey: sdk.appkey }
 }
 

@@ -1,4 +1,10 @@
 // Boot: load the stored data, install the platform, create the app and open the first page.
+// The platform knows nothing of the app: the boot hands it the settings, the page table, the
+// page code and the request client's way to end a session.
+//
+// The first page comes first: when the app opens on the home tab its requests go out before
+// the tab's code has loaded (the HTML preloads that code), and the IM service's SDK, a large
+// download, is imported only once the tab has drawn its first answers.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
@@ -9,20 +15,43 @@ import '@/styles/app.css'
 import { createImClient } from '@/platform/im'
 import { createWebLifecycle } from '@/platform/lifecycle'
 import { createWebAudio } from '@/platform/audio'
+import { settings } from '@/config/settings'
+import { configureSession } from '@/common/session'
+import { ENTRY_PAGE } from '@/pages'
+import { startHomeRequests } from '@/pages/tab/home/shopindex/home-requests'
 import { App } from './App'
+import { appImSdkOptions, appPageStack, webPlatformSettings } from './platform-setup'
+
+/** a page in the background draws nothing: the SDK waits no longer than this for a paint */
+const PAINT_WAIT_MS = 1000
+
+/** Resolves after the browser has drawn what is on the page now. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0))
+    setTimeout(resolve, PAINT_WAIT_MS)
+  })
+}
 
 async function boot(): Promise<void> {
-  const parts = createWebPlatformParts()
-  const pages = createPageStack({ history: true, animate: true })
+  const parts = createWebPlatformParts(webPlatformSettings())
+  const pages = createPageStack({ history: true, animate: true, ...appPageStack() })
   const lifecycle = createWebLifecycle()
-  installPlatform({ ...parts, pages, im: createImClient(), lifecycle, audio: createWebAudio() })
+  let firstPaint = () => {}
+  const painted = new Promise<void>((resolve) => (firstPaint = resolve))
+  const im = createImClient(appImSdkOptions(), settings.IS_DEV, () => painted)
+  installPlatform({ ...parts, pages, im, lifecycle, audio: createWebAudio() })
+  configureSession()
   await parts.storage.hydrate()
 
   const app = createApp(PageStack, { stack: pages })
   app.use(createPinia())
   app.mount('#app')
   App.onLaunch()
-  await pages.launch()
+  const firstAnswers = pages.launchRoute() === ENTRY_PAGE ? startHomeRequests() : Promise.resolve()
+  const launched = pages.launch()
+  void Promise.allSettled([firstAnswers, launched]).then(afterNextPaint).then(firstPaint)
+  await launched
   // the first coming to the front follows the launch; later ones come from the page's visibility
   App.onShow()
   lifecycle.onShow(() => App.onShow())

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { needLoginPages } from '@/config'
 import * as routes from '@/common/routes'
-import { DEFAULT_WINDOW, ENTRY_PAGE, LAUNCH_PAGE, ROUTES, TAB_BAR, canOpenFromLink, findRoute, isRoutePath, isTabPage, windowOf } from './pages'
+import { HOME_TAB, routeName } from '@/common/routes'
+import { bootApp } from '@/testing/harness'
+import { DEFAULT_WINDOW, LAUNCH_PAGE, ROUTES, TAB_BAR, canOpenFromLink, findRoute, isRoutePath, windowOf } from './pages'
 
 const count = (test: (entry: (typeof ROUTES)[number]) => boolean) => ROUTES.filter(test).length
 
@@ -41,11 +43,22 @@ describe('the page table', () => {
     ])
   })
 
-  it('opens on the home tab, not on the launch page', () => {
-    expect(ENTRY_PAGE).toBe('pages/tab/home/shopindex/index')
-    expect(isTabPage(ENTRY_PAGE)).toBe(true)
-    expect(findRoute(LAUNCH_PAGE)).toBeDefined()
-    expect(ENTRY_PAGE).not.toBe(LAUNCH_PAGE)
+  it.each([
+    ['a first start', undefined],
+    ['a start with a stored session', '13800000001'],
+  ])('opens on the home tab, not on the launch page: %s', async (_name, user) => {
+    const app = await bootApp({ user })
+    try {
+      expect(findRoute(LAUNCH_PAGE)).toBeDefined()
+      expect(app.pages.getCurrentPages().map((page) => [page.route, page.isTab])).toEqual([[routeName(HOME_TAB), true]])
+      // the home tab itself is drawn, with the first tab marked in the tab bar
+      expect(app.topElement().querySelector('[data-test="home-bar"]')).not.toBeNull()
+      const active = app.wrapper.element.querySelector('.tab-bar__item--active')
+      expect(active?.textContent?.trim()).toBe('首页')
+      expect(app.wrapper.element.querySelector(`[data-route="${LAUNCH_PAGE}"]`)).toBeNull()
+    } finally {
+      app.unmount()
+    }
   })
 
   it('draws the tab bar in the given colours with the five texts', () => {

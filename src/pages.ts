@@ -21,12 +21,7 @@ export const ENTRY_PAGE = 'pages/tab/home/shopindex/index' satisfies RouteName
 export const LAUNCH_PAGE = 'pages/index/launch/launch-page/index' satisfies RouteName
 
 /** Network time-outs in ms. */
-export const NETWORK_TIMEOUT = {
-  request: 60_000,
-  connectSocket: 60_000,
-  uploadFile: 600_000,
-  downloadFile: 60_000,
-} as const
+export { NETWORK_TIMEOUT } from '@/platform/network-timeouts'
 
 /** Every page that does not say otherwise. */
 export const DEFAULT_WINDOW: Readonly<PageWindow> = {

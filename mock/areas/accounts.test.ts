@@ -71,7 +71,7 @@ describe('SMS codes', () => {
     ['registration of a known number', DEMO.phone, '1', '该手机号已注册'],
     ['a login code for an unknown number', NEW_PHONE, '3', '该手机号未注册'],
     ['a reset code for an unknown number', NEW_PHONE, '2', '该手机号未注册'],
-    ['an unknown kind', NEW_PHONE, '9', '验证码类型错误'],
+    ['an unknown kind', NEW_PHONE, '6', '验证码类型错误'],
   ])('refuses %s', async (_case, mobile, type, msg) => {
     expect(await post('GetVerifyCode', { mobile, type })).toEqual({ code: 0, msg, data: null })
     expect(await lastCode(mobile, type)).toBe('')

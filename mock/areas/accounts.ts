@@ -69,7 +69,8 @@ export const SMS_CODE_TTL_MS = 5 * 60_000
 export const SMS_RESEND_MS = 60_000
 export const MAX_SMS_ATTEMPTS = 5
 export const WECHAT_GRANT_TTL_MS = 10 * 60_000
-export const SMS_TYPES = ['1', '2', '3', '7', '8'] as const
+// "9" and "10": a new login password and a new pay password from the settings pages
+export const SMS_TYPES = ['1', '2', '3', '7', '8', '9', '10'] as const
 
 /** The sent code, as an SMS gateway's log would show it. Silent under the unit tests. */
 function printSms(mobile: string, type: string, code: string): void {
@@ -260,7 +261,7 @@ export function register(registry: Registry): void {
       if (!(SMS_TYPES as readonly string[]).includes(type)) return fail('验证码类型错误')
       const user = db.userByMobile(mobile)
       if (type === '1' && user) return fail('该手机号已注册')
-      if ((type === '2' || type === '3') && !user) return fail('该手机号未注册')
+      if (type !== '1' && type !== '7' && type !== '8' && !user) return fail('该手机号未注册')
       const codes = smsCodes(db)
       const previous = findCode(db, mobile, type)
       if (previous && now - previous.sent_at < SMS_RESEND_MS) return fail('发送过于频繁，请稍后再试')

@@ -4,12 +4,15 @@ import type { Registry } from '../core'
 import { register as frame } from './frame'
 import { register as accounts } from './accounts'
 import { register as market } from './market'
+import { register as board } from './board'
 import { register as messaging } from './messaging'
 import { register as money } from './money'
 import { register as services } from './services'
 import { register as uploads } from './uploads'
 import { register as share } from './share'
 import { register as chatRoom } from './chat-room'
+import { register as my } from './my'
+import { register as publish } from './publish'
 
 export interface Area {
   name: string
@@ -20,10 +23,13 @@ export const AREAS: readonly Area[] = [
   { name: 'frame', register: frame },
   { name: 'accounts', register: accounts },
   { name: 'market', register: market },
+  { name: 'board', register: board },
   { name: 'messaging', register: messaging },
   { name: 'money', register: money },
   { name: 'services', register: services },
   { name: 'uploads', register: uploads },
   { name: 'share', register: share },
   { name: 'chat-room', register: chatRoom },
+  { name: 'my', register: my },
+  { name: 'publish', register: publish },
 ]

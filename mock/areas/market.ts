@@ -10,7 +10,9 @@ import { asInt, asText, fail, ok, raw, type AuthedContext, type HandlerContext, 
 import { imUserName, paginate, type MockDb, type UserRecord } from '../db'
 import { dateText, type CarRecord } from '../seed/market'
 import { joinDealGroup } from './chat-room'
+import { recordFootprint } from '../seed/my'
 import { bannerSvg, carLook, carSvg, groupSvg, isBodyShape, recordSvg, videoPosterSvg, vipBannerSvg } from '../seed/market-pictures'
+import type { CarCard, CarListing } from '../../src/request/api/market'
 
 /** The server's page size of every car list. */
 export const CAR_PAGE_SIZE = 10
@@ -44,7 +46,7 @@ export function publicCars(ctx: HandlerContext): CarRecord[] {
 }
 
 /** A `car card` row. The feed's mileage is written with its unit of ten thousands ("3.5万"). */
-export function carCard(car: CarRecord): Record<string, unknown> {
+export function carCard(car: CarRecord): CarCard {
   return {
     id: car.id,
     thumb_img: marketPicture(car.pictures[0] ?? ''),
@@ -153,7 +155,7 @@ export function matchesFilter(car: CarRecord, form: Record<string, unknown>, yea
 }
 
 /** The listing as the buyer's detail reads it. */
-function listingOf(ctx: HandlerContext, car: CarRecord): Record<string, unknown> {
+function listingOf(ctx: HandlerContext, car: CarRecord): CarListing {
   const user = ctx.user
   const collected = user
     ? ctx.db.table('favourites').find((f) => f.user_id === user.id && f.type === 1 && f.collect_id === car.id) !== undefined
@@ -369,6 +371,8 @@ export function register(registry: Registry): void {
     handler: (ctx) => {
       const car = visibleCar(ctx, ctx.params.car_id)
       if (!car) return fail(NO_CAR)
+      // a signed-in user's visit lands in his footprint
+      recordFootprint(ctx.db, ctx.user, car.id, ctx.now)
       const seller = ctx.db.users.get(car.user_id)
       return {
         ...ok(listingOf(ctx, car)),
@@ -406,6 +410,7 @@ export function register(registry: Registry): void {
       const type = asInt(ctx.params.type, 0)
       const id = asInt(ctx.params.article_id, 0)
       if (type === 1 && !ctx.db.table('cars').get(id)) return fail(NO_CAR)
+      if (type === 2 && !ctx.db.table('notices').get(id)) return fail('信息不存在或已删除')
       if (type !== 1 && type !== 2) return fail('参数错误')
       const hidden = ctx.db.table('hidden')
       if (!hidden.find((h) => h.user_id === ctx.user.id && h.type === type && h.article_id === id)) {

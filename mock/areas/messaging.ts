@@ -1,9 +1,10 @@
 // The messaging area: the IM hub's WebSocket endpoint, the directory look-ups of users and
 // groups, and two routes of the mock's own:
-//   POST /__mock/im/send  {from, to, type: "chat" | "groupchat", msg, id?} delivers a text
-//                         message as any demo user (`id` redelivers under a given server id);
-//                         with `customEvent` and `customExts` (an object) instead of `msg`, a
-//                         custom message
+//   POST /__mock/im/send  {from, to, type: "chat" | "groupchat", msg, id?, ext?} delivers a text
+//                         message as any demo user (`id` redelivers under a given server id;
+//                         `ext` fields replace those of the sender's own extension block, as a
+//                         peer that forges them would); with `customEvent` and `customExts` (an
+//                         object) instead of `msg`, a custom message
 //   GET  /__mock/demo-user/<id or phone>  a demo user's record as the login answers it, for
 //                         browser tests that start signed in
 //
@@ -125,7 +126,7 @@ export function register(registry: Registry, options: MessagingAreaOptions = {})
     }
     const group = type === 'groupchat'
     const chatType = group ? 'groupChat' : 'singleChat'
-    const ext = hub.extFor(from, to, group)
+    const ext = { ...hub.extFor(from, to, group), ...(isRecord(fields.ext) ? fields.ext : {}) }
     const outcome = hub.sendAs(
       from,
       customEvent && customExts ? { kind: 'custom', to, chatType, customEvent, customExts, ext } : { kind: 'txt', to, chatType, msg, ext },

@@ -2,9 +2,12 @@
 import type { MockDb } from '../db'
 import { seedUsers } from './users'
 import { seedMarket } from './market'
+import { seedBoard } from './board'
 import { seedMessaging } from './messaging'
 import { seedMoney } from './money'
 import { seedServices } from './services'
+import { seedMy } from './my'
+import { seedPublish } from './publish'
 
 export { DEMO_USERS, formatDemoAccounts, type DemoUser } from './users'
 export { avatarPath, avatarSvg } from './avatars'
@@ -12,7 +15,7 @@ export { avatarPath, avatarSvg } from './avatars'
 /** Fills an empty database; `now` is the server's clock at seeding time (ms). */
 export type Seed = (db: MockDb, now: number) => void
 
-export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedMessaging, seedMoney, seedServices]
+export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedBoard, seedMessaging, seedMoney, seedServices, seedMy, seedPublish]
 
 export function seedAll(db: MockDb, now: number, seeds: readonly Seed[] = SEEDS): void {
   for (const seed of seeds) seed(db, now)

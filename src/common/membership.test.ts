@@ -11,6 +11,11 @@ import {
   type VipValue,
 } from './membership'
 import { PHONES, installStubApp } from '@/testing/stub-app'
+import { publicUser } from '~mock/db'
+import { useStore } from '@/store'
+import type { UserInfo } from './globals'
+
+type StubServer = ReturnType<typeof installStubApp>['server']
 
 afterEach(() => {
   vi.useRealTimers()
@@ -165,6 +170,50 @@ describe("a page's held copy", () => {
     expect(copy.answered()).toBe(false)
     expect(copy.state.vip_type).toBe('')
     await app.settle()
+  })
+
+  it.each<[string, (store: ReturnType<typeof useStore>, server: StubServer) => void, boolean]>([
+    ['the session ends', (store) => store.logout(), false],
+    ['another user signs in', (store, server) => {
+      store.logout()
+      store.updateUserInfo(publicUser(server.db.userByMobile(PHONES.neverApplied)!) as UserInfo)
+    }, false],
+    ['another user\'s record replaces the session without a logout', (store, server) => {
+      store.updateUserInfo(publicUser(server.db.userByMobile(PHONES.neverApplied)!) as UserInfo)
+    }, false],
+    ['the same user\'s profile changes', (store) => store.updateUserInfo({ user_nickname: '王总' }), true],
+  ])('when %s every held copy is kept only if it is still that session\'s', async (_name, change, kept) => {
+    const app = installStubApp({ phone: PHONES.paid })
+    const copies = [createMembershipCopy(), createMembershipCopy({ vip_type: 0, is_vip: 0 })]
+    await Promise.all(copies.map((copy) => copy.getUserVipInfo()))
+    change(useStore(), app.server)
+    expect(copies.map((copy) => copy.answered())).toEqual([kept, kept])
+    if (!kept) expect(copies.map((copy) => copy.state)).toEqual([{ vip_type: '', is_vip: '', is_pay: '' }, { vip_type: 0, is_vip: 0, is_pay: '' }])
+  })
+
+  it('after a change of user the gate asks again and decides on the new user\'s record', async () => {
+    const app = installStubApp({ phone: PHONES.paid })
+    const copy = createMembershipCopy()
+    await copy.getUserVipInfo()
+    useStore().logout()
+    useStore().updateUserInfo(publicUser(app.server.db.userByMobile(PHONES.neverApplied)!) as UserInfo)
+    const action = vi.fn()
+    app.fake.ui.answerModal('cancel')
+    await copy.gate(action)
+    expect(action).not.toHaveBeenCalled()
+    expect(app.fake.ui.modals.map((m) => m.content)).toEqual(['您还未申请会员,请前往申请会员'])
+    expect(app.network.sentTo('postGetUserVipInfo')).toHaveLength(2)
+  })
+
+  it('an answer asked for the user who has gone does not fill the copy of the one who came', async () => {
+    const app = installStubApp({ phone: PHONES.paid })
+    const copy = createMembershipCopy()
+    const asked = copy.getUserVipInfo()
+    useStore().logout()
+    useStore().updateUserInfo(publicUser(app.server.db.userByMobile(PHONES.neverApplied)!) as UserInfo)
+    expect(await asked).toBe(false)
+    expect(copy.answered()).toBe(false)
+    expect(copy.state.vip_type).toBe('')
   })
 
   it('the market notice detail starts from 0 / 0 / ""', () => {

@@ -2,8 +2,11 @@
 // page. A member-only action (publishing, calling or chatting with a seller or poster, a car's
 // deal group) runs only through `gate`; a member banner or button leads on through `entry`.
 //
-// The record lives on the server and is asked afresh; a page keeps its copy only while open.
+// The record lives on the server and is asked afresh; a page keeps its copy only while open,
+// and only for the session it was asked in: when the session ends or another user signs in,
+// every copy held is dropped, and the next gate decision asks the server again.
 import { reactive } from 'vue'
+import { onSessionChange } from './session-scope'
 import { platform } from '@/platform'
 import { $api, apiUrls } from '@/request'
 import { $util, MODAL_DEFAULTS } from './utils/utils'
@@ -150,7 +153,7 @@ export interface MembershipCopy {
   gate(action: () => unknown): Promise<GateOutcome | null>
   /** The membership entry on the page's copy (it waits for an ask under way, sends none). */
   entry(): Promise<void>
-  /** Back to the starting values, unanswered: the copy of a user who has logged out. */
+  /** Back to the starting values, unanswered; done by itself when the session ends or the user changes. */
   forget(): void
 }
 
@@ -189,6 +192,14 @@ export function createMembershipCopy(initial: { vip_type?: VipValue; is_vip?: Vi
     return ask
   }
 
+  function forget(): void {
+    epoch += 1
+    pending = null
+    answered = false
+    Object.assign(state, start())
+  }
+  onSessionChange(forget)
+
   return {
     state,
     answered: () => answered,
@@ -205,11 +216,6 @@ export function createMembershipCopy(initial: { vip_type?: VipValue; is_vip?: Vi
       if (pending) await pending
       void platform.pages.navigateTo(entryTarget(state.vip_type, state.is_pay))
     },
-    forget() {
-      epoch += 1
-      pending = null
-      answered = false
-      Object.assign(state, start())
-    },
+    forget,
   }
 }

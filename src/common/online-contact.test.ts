@@ -66,6 +66,22 @@ describe('the online contact hand-over', () => {
     expect(app.opened).toEqual([])
   })
 
+  it.each<[string, unknown, string, string]>([
+    ['data null', null, '', '联系失败，请重试'],
+    ['data empty', {}, '', '联系失败，请重试'],
+    ['data a list', [], '  ', '联系失败，请重试'],
+    ['no to_huanxin_user_id', { id: 5, to_user_nickname: '李先生', to_head_img: '/a.svg' }, '该用户暂不可联系', '该用户暂不可联系'],
+    ['an empty to_huanxin_user_id', { id: 5, to_huanxin_user_id: '', huanxin_user_id: 'tarvolinkan5' }, '', '联系失败，请重试'],
+    ['the caller named but no other account', { id: 5, to_huanxin_user_id: 'tarvolinkan5' }, '', '联系失败，请重试'],
+  ])('a success answer with %s opens nothing and shows its msg or "联系失败，请重试"', async (_name, data, msg, shown) => {
+    const app = installStubApp({ phone: PHONES.paid })
+    app.server.override('postBazaarOnlineContact', { code: 1, msg, data })
+    expect(await onlineContactHandOver('postBazaarOnlineContact', { id: 3 })).toBeNull()
+    await app.settle()
+    expect(app.toasts()).toEqual([shown])
+    expect(app.opened).toEqual([])
+  })
+
   const record = ok({ id: 1, huanxin_user_id: 'tarvolinkan1', to_huanxin_user_id: '88', to_head_img: '', to_user_nickname: '客服', mobile: '400' })
 
   it('without a session a prefixed endpoint opens the login page once the answer is in', async () => {

@@ -2,27 +2,21 @@
 // a page asks the server whom to talk to (a seller, a poster, a member of staff) and opens a
 // one-to-one room with the answer. Every value of the room's query is encoded by the Router:
 // car names, nicknames and picture addresses may hold "&", "=" or "#".
-import { $api, apiUrls } from '@/request'
+import { $api, apiPath } from '@/request'
+import type { OnlineContactRecord } from '@/request/api/messaging'
+import type { GroupChatRecord } from '@/request/api/market'
 import type { QueryValue } from './router'
 import { $urouter } from './mixin'
 import { CHAT_PAGE } from './routes'
 import { $util } from './utils/utils'
 import { $message } from './message'
 import { IM_PREFIX } from '@/comps/chat/keys'
+import { textOf } from '@/platform/text'
+
+export type { GroupChatRecord, OnlineContactRecord }
 
 /** An IM user name is this 11-letter prefix followed by the server user id. */
 export const IM_USER_PREFIX = IM_PREFIX
-
-/** The `data` of an online-contact endpoint. */
-export interface OnlineContactRecord {
-  id?: number | string | null
-  huanxin_user_id?: string | null
-  to_huanxin_user_id?: number | string | null
-  to_head_img?: string | null
-  to_user_nickname?: string | null
-  to_user_id?: number | string | null
-  mobile?: string | null
-}
 
 /** The product card fields the car listing detail hands to the room. */
 export interface ProductCardParams {
@@ -73,17 +67,28 @@ export const CONTACT_ENDPOINTS: Readonly<Record<ContactEndpoint, { rule: PeerRul
   postGetMaintenanceInfo: { rule: 'plain', needsSession: false },
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** The peer's IM user name for a contact record under a rule. */
 export function contactPeer(record: OnlineContactRecord, rule: PeerRule): string {
-  const to = text(record.to_huanxin_user_id)
-  const id = text(record.id)
+  const to = textOf(record.to_huanxin_user_id)
+  const id = textOf(record.id)
   // the record names the user's own counterpart: the peer is then the other account
-  if (id !== '' && to === IM_USER_PREFIX + id) return text(record.huanxin_user_id)
+  if (id !== '' && to === IM_USER_PREFIX + id) return textOf(record.huanxin_user_id)
   return rule === 'prefixed' ? IM_USER_PREFIX + to : to
 }
+
+/**
+ * The peer of a record, or null when the record names nobody to talk to: no
+ * `to_huanxin_user_id`, or a peer that comes out empty or as the bare prefix.
+ */
+export function usablePeer(record: OnlineContactRecord, rule: PeerRule): string | null {
+  if (textOf(record.to_huanxin_user_id).trim() === '') return null
+  const peer = contactPeer(record, rule).trim()
+  return peer === '' || peer === IM_USER_PREFIX ? null : peer
+}
+
+/** What a success answer that names nobody shows when it brings no `msg` of its own. */
+export const CONTACT_FAILED_TEXT = '联系失败，请重试'
 
 /** The query of a one-to-one room for a contact record, with the caller's additions. */
 export function contactChatParams(
@@ -95,26 +100,18 @@ export function contactChatParams(
     ...extra,
     id: contactPeer(record, rule),
     type: 1,
-    head_img: text(record.to_head_img),
-    title: text(record.to_user_nickname),
+    head_img: textOf(record.to_head_img),
+    title: textOf(record.to_user_nickname),
   }
-}
-
-/** The deal group of a car (`postGetGroupChat`): its server id, IM id, picture and name. */
-export interface GroupChatRecord {
-  id?: number | string
-  huanxin_group_id?: string
-  head_img?: string
-  title?: string
 }
 
 export function groupChatParams(group: GroupChatRecord): ChatPageParams {
   return {
     type: 2,
-    id: text(group.id),
-    group_id: text(group.huanxin_group_id),
-    head_img: text(group.head_img),
-    title: text(group.title),
+    id: textOf(group.id),
+    group_id: textOf(group.huanxin_group_id),
+    head_img: textOf(group.head_img),
+    title: textOf(group.title),
   }
 }
 
@@ -125,9 +122,10 @@ export function openChat(params: ChatPageParams): void {
 
 /**
  * The online contact hand-over: ask the endpoint, then open the room with the peer. A refused
- * answer shows its `msg` and opens nothing. Under the endpoints that need a session the room
- * opens through `actionAuth`, so a user without one gets the login page instead. Resolves with
- * the query that was opened, or null.
+ * answer shows its `msg` and opens nothing; so does a success answer whose record names no
+ * peer, which would otherwise open a room with an account that does not exist (the prefix
+ * alone). Under the endpoints that need a session the room opens through `actionAuth`, so a
+ * user without one gets the login page instead. Resolves with the query that was opened, or null.
  */
 export async function onlineContactHandOver(
   endpoint: ContactEndpoint,
@@ -137,12 +135,18 @@ export async function onlineContactHandOver(
   const { rule, needsSession } = CONTACT_ENDPOINTS[endpoint]
   let record: OnlineContactRecord
   try {
-    const res = await $api.post<OnlineContactRecord>(apiUrls[endpoint], body)
+    const res = await $api.post<OnlineContactRecord>(apiPath(endpoint), body)
     if (res.data.code != 1) {
       $message.info(res.data.msg)
       return null
     }
-    record = res.data.data && typeof res.data.data === 'object' ? res.data.data : {}
+    const data: unknown = res.data.data
+    record = data && typeof data === 'object' && !Array.isArray(data) ? (data as OnlineContactRecord) : {}
+    if (usablePeer(record, rule) === null) {
+      const msg = typeof res.data.msg === 'string' ? res.data.msg.trim() : ''
+      $message.info(msg || CONTACT_FAILED_TEXT)
+      return null
+    }
   } catch {
     // a failed request has shown the request client's status text; nothing opens
     return null

@@ -20,6 +20,8 @@ export interface AppPageEvents {
   customData: [filters: CustomDataPayload]
   /** a listing or notice was hidden: the lists reload their first page */
   is_complain: [payload: { msg: string }]
+  /** a comment on a market notice was sent or deleted: the board reloads its first page */
+  is_comment: [payload: { msg: string }]
   /** the province and city picker confirmed a place */
   location: [place: { province: string; city: string }]
   /** the share panel closed */
@@ -32,6 +34,17 @@ export interface AppPageEvents {
   del_announcement: [record: ImMessageRecord]
   /** an envelope page sent into the room beneath it ("111"): the room shows the newest record */
   chatEvents: [payload?: string]
+  /** the car model chooser picked a model: brand, series and model names joined, and its id */
+  car_type: [model: { name: string; id: number | string }]
+  /** the car model chooser picked a series (deal contracts) */
+  car_brand_info: [series: { car_brank_id: number | string; car_serie_id: number | string }]
+  /** the attribute pickers: the chosen entry's name */
+  color: [entry: { name: string }]
+  transmission: [entry: { name: string }]
+  emission: [entry: { name: string }]
+  manufactor: [entry: { name: string }]
+  fuel: [entry: { name: string }]
+  vehicle: [entry: { name: string }]
 }
 
 export type AppPageEventName = keyof AppPageEvents

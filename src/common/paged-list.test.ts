@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/request'
 import { createPagedList, type PageData } from './paged-list'
+import { globalData } from './globals'
 
 type Row = { id: number }
 
@@ -149,5 +150,30 @@ describe('guards against replies that arrive late or twice', () => {
     await list.load()
     expect(list.rows.value).toEqual([])
     expect(list.status.value).toBe('noMore')
+  })
+})
+
+describe('a list whose request met the end of a session', () => {
+  it('asks again once the user has logged in: the request that never answers keeps nothing busy', async () => {
+    globalData.token = 'tok-1'
+    const server = heldServer()
+    const list = createPagedList<Row>({ fetch: server.fetch })
+    void list.load()
+    expect(list.status.value).toBe('loading')
+    // the session expires: that answer never comes; the user logs in again
+    globalData.token = null
+    globalData.token = 'tok-2'
+    expect(list.status.value).toBe('more')
+    list.restart()
+    void list.load()
+    expect(server.asked).toHaveLength(2)
+    server.asked[1].resolve(answer(1, 1, [7]))
+    await tick()
+    expect(ids(list.rows.value)).toEqual([7])
+    // a late answer of the old session lands nowhere
+    server.asked[0].resolve(answer(1, 1, [1]))
+    await tick()
+    expect(ids(list.rows.value)).toEqual([7])
+    globalData.token = null
   })
 })

@@ -12,14 +12,12 @@
 //   already under way instead of sending a copy.
 import { shallowRef, type ShallowRef } from 'vue'
 import type { ApiResponse } from '@/request'
+import type { PageData } from '@/request/api/types'
+import { onSessionChange } from './session-scope'
 
 export type PagedStatus = 'more' | 'loading' | 'noMore'
 
-/** The `data` of a paged answer. */
-export interface PageData<T> {
-  total: number | string
-  data: T[]
-}
+export type { PageData }
 
 export interface PagedListOptions<T> {
   /** Asks one page; the page decides the body (`page`, or `p` for messaging lists). */
@@ -120,6 +118,15 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     inFlight = request
     return request.done
   }
+
+  // a request of the session that ended may never answer (an expiry never settles): without
+  // this the list would stay "loading" and join that request on every later load
+  onSessionChange(() => {
+    if (!inFlight) return
+    inFlight = null
+    generation += 1
+    status.value = 'more'
+  })
 
   function load(): Promise<void> {
     if (status.value !== 'more') return inFlight?.done ?? Promise.resolve()

@@ -158,6 +158,10 @@ describe('handleJump', () => {
 
   it.each([
     ['"#"', { url: '#' }, 0],
+    ['"#" with BACK', { url: '#', type: 'BACK' }, 0],
+    ['empty', { url: '' }, 0],
+    ['empty with BACK', { url: '', type: 'BACK' }, 0],
+    ['blank with REDIRECT', { url: '  ', type: 'REDIRECT' }, 0],
     ['a path outside the table', { url: '/pages/nowhere/index' }, 1],
     ['a script link', { url: 'javascript:alert(1)', type: 'REDIRECT' }, 1],
   ])('data-url: %s opens nothing', (_, data, warnings) => {

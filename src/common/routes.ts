@@ -7,6 +7,7 @@ import type { RouteName, RoutePath } from '@/pages'
 // the tabs
 export const HOME_TAB = '/pages/tab/home/shopindex/index' satisfies RoutePath
 export const MY_TAB = '/pages/tab/my/my/index' satisfies RoutePath
+export const MARKET_TAB = '/pages/tab/market/market/index' satisfies RoutePath
 
 // signing in
 export const LOGIN_PASSWORD_PAGE = '/pages/user/login/login-password/index' satisfies RoutePath
@@ -32,6 +33,23 @@ export const LOCATION_PAGE = '/pages/index/location/index' satisfies RoutePath
 export const COMPLAIN_PAGE = '/pages/index/setting/complain/index' satisfies RoutePath
 export const ADVERT_VIDEO_PAGE = '/pages/index/advert/videos/index' satisfies RoutePath
 export const ABOUT_PAGE = '/pages/index/setting/about/index' satisfies RoutePath
+
+// publishing and the car model chooser
+export const SERIES_PAGE = '/pages/index/brand/car-series/index' satisfies RoutePath
+export const MODEL_PAGE = '/pages/index/brand/car-type/index' satisfies RoutePath
+export const CAR_SELECT_LIST_PAGE = '/pages/index/brand/car-select-list/index' satisfies RoutePath
+export const COLOR_PAGE = '/pages/selling-cars/color/index' satisfies RoutePath
+export const TRANSMISSION_PAGE = '/pages/selling-cars/transmission-case/index' satisfies RoutePath
+export const EMISSION_PAGE = '/pages/selling-cars/emission-standard/index' satisfies RoutePath
+export const VEHICLE_TYPE_PAGE = '/pages/selling-cars/vehicle-type/index' satisfies RoutePath
+export const WHOLESALE_PAGE = '/pages/selling-cars/wholesale/index' satisfies RoutePath
+export const WANT_TO_BUY_PAGE = '/pages/selling-cars/want-to-buy/index' satisfies RoutePath
+
+// the market board
+export const MARKET_DETAIL_PAGE = '/pages/index/market/market-detail/index' satisfies RoutePath
+export const ALL_REPLY_PAGE = '/pages/index/market/all-reply/index' satisfies RoutePath
+export const HIS_HOMEPAGE_PAGE = '/pages/index/market/his-homepage/index' satisfies RoutePath
+export const MY_PUBLIC_PAGE = '/pages/selling-cars/my-public/index' satisfies RoutePath
 
 // messaging
 export const CHAT_PAGE = '/pages/chat/chat/chat' satisfies RoutePath

@@ -15,6 +15,27 @@ export interface StoragePort {
   keys(): string[]
   /** Resolves once every pending write has reached the persisted copy. */
   flush(): Promise<void>
+  /** Lists persisted item by item, under keys of their own. */
+  readonly lists: ListStoragePort
+}
+
+/**
+ * Lists that grow at the end and change one item at a time, persisted row by row: each change
+ * writes only the items it touched. An item is stored as a snapshot (its JSON copy). A list that
+ * was stored whole under its key with `set` is taken over the first time it is used here.
+ */
+export interface ListStoragePort {
+  /** The list under `key`, oldest first, empty when there is none. The stored items themselves: callers must not change them. */
+  get<T = unknown>(key: string): readonly T[]
+  append(key: string, item: unknown): void
+  /** Moves every item of `from` to the end of `to`, in order. */
+  moveAll(from: string, to: string): void
+  replace(key: string, index: number, item: unknown): void
+  removeAt(key: string, index: number): void
+  /** Removes the whole list. */
+  remove(key: string): void
+  /** Resolves once every change made so far has reached the persisted copy; rejects when their write failed. */
+  written(): Promise<void>
 }
 
 // ---- ui ---------------------------------------------------------------------------------

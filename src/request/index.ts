@@ -1,10 +1,11 @@
 // The shared request client `$api` (the root store imports it as `http`) and the API table.
+// The boot gives it the app's way to end a session (`$api.session`, see common/session).
 import { API_BASE_URL, SERIAL, needProductUrl, product_host } from '@/config'
 import { globalData } from '@/common/globals'
+import { askThrough } from './ask'
 import { Request } from './request'
-import { endSessionByExpiry, endSessionUnauthorized } from '@/common/session'
 
-export { apiUrls } from './api/all'
+export { apiUrls, apiPath, type ApiKey } from './api/all'
 export type { ApiResponse, Envelope, RequestFailure } from './request'
 
 /** Origins that may receive the session token: the configured API hosts, never another URL. */
@@ -32,7 +33,6 @@ export const $api = new Request()
 $api.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
 $api.needProductUrl = needProductUrl
 $api.productBase = product_host + '/api'
-$api.session = { unauthorized: endSessionUnauthorized, expired: endSessionByExpiry }
 $api.interceptor.request((options) => {
   const header: Record<string, string> = { ...options.header, 'Accept-Language': globalData.locale, 'Accept-Serial': SERIAL }
   // the token goes to the configured API hosts only, never to another absolute URL
@@ -42,3 +42,6 @@ $api.interceptor.request((options) => {
 $api.interceptor.response((response) => response)
 
 export const http = $api
+
+/** A typed request by API key through `$api`: see ./ask.ts. */
+export const ask = askThrough($api)

@@ -67,6 +67,16 @@ describe('request client', () => {
     expect(ui.events).toEqual([])
   })
 
+  it('a second 401 for a session already ended shows no second toast', async () => {
+    const ui = stubPlatform(() => reply(401, {}))
+    const session = { unauthorized: vi.fn().mockReturnValueOnce(true).mockReturnValue(false) }
+    const c = client(session)
+    c.interceptor.request((o) => ({ header: { ...o.header, 'user-token': 'tok-1' } }))
+    await Promise.allSettled([c.get('/v1/x'), c.get('/v1/y')])
+    expect(session.unauthorized).toHaveBeenCalledWith('tok-1')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['登录失效'])
+  })
+
   it.each([-201, -202, -203, '-201', '-202', '-203'])('code %j ends the session and never answers', async (code) => {
     const ui = stubPlatform((req) => reply(200, { code, msg: 'x', data: null, _t: req.header['user-token'] }))
     const session = { expired: vi.fn() }

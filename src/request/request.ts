@@ -2,6 +2,7 @@
 // per failed status, ends the session when the server says it has expired, and stops a
 // running pull-down refresh whenever a request finishes.
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
+import { NETWORK_TIMEOUT } from '@/platform/network-timeouts'
 
 /** The JSON body of every API reply. `code` 1 (or "1") is success. */
 export interface Envelope<T = unknown> {
@@ -52,8 +53,8 @@ type ResponseStep = (response: ApiResponse) => ApiResponse
 
 /** How the app ends a session; the shared instance wires these to the store and the IM link. */
 export interface SessionHooks {
-  /** HTTP 401: toast "登录失效", IM closed, logout. */
-  unauthorized(): void
+  /** HTTP 401: IM closed, logout; false when that session was already ended (no second toast). */
+  unauthorized(sentToken: string): boolean | void
   /** code -201/-202/-203: toast, logout, login page, IM closed. `sentToken` is what the request carried. */
   expired(sentToken: string): void
 }
@@ -75,7 +76,6 @@ export const UNKNOWN_STATUS_TEXT = '服务器错误!'
 export const CROWDED_TEXT = '服务器太拥挤了~请您稍后重试'
 const EXPIRY_CODES = new Set(['-201', '-202', '-203'])
 const TOAST_MS = 1500
-export const REQUEST_TIMEOUT_MS = 60_000
 
 export function statusText(status: number): string {
   return STATUS_TEXTS[status] ?? UNKNOWN_STATUS_TEXT
@@ -172,7 +172,7 @@ export class Request {
           method: final.method,
           header: final.header,
           data: final.data,
-          timeout: final.timeout ?? REQUEST_TIMEOUT_MS,
+          timeout: final.timeout ?? NETWORK_TIMEOUT.request,
         })
         .catch((err: unknown): HttpResponse<unknown> => ({ statusCode: 0, data: undefined, header: {}, errMsg: String(err) }))
         .then((raw) => {
@@ -188,8 +188,7 @@ export class Request {
     if (status !== 200) {
       const text = statusText(status)
       if (status === 401) {
-        this.toast('登录失效')
-        this.session?.unauthorized()
+        if (this.session?.unauthorized(final.header['user-token'] ?? '') !== false) this.toast('登录失效')
       } else {
         this.failLoudly(text)
       }

@@ -5,13 +5,13 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { globalData, type UserInfo } from '@/common/globals'
 import { apiUrls, http } from '@/request'
+import type { SysAndCommentUnread, YanZhengUnread } from '@/request/api/frame'
 
 export const USER_INFO = 'USER_INFO'
 /** Tab index of the message tab, the only one with a badge. */
 export const MESSAGE_TAB = 3
 
-export interface SysAndCommentUnread { comment_num: number; sys_num: number; order_num: number }
-export interface YanZhengUnread { total_nums: number; group_nums: number; friend_nums: number }
+export type { SysAndCommentUnread, YanZhengUnread }
 export interface Place { province?: string; city?: string }
 
 const zeroSys = (): SysAndCommentUnread => ({ comment_num: 0, sys_num: 0, order_num: 0 })

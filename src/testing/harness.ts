@@ -2,17 +2,18 @@
 // the in-process mock server, so a test can act as a user: open a route, tap a text, type into
 // a field, and check what the user or the server would see.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import { installPlatform, type Platform } from '@/platform'
 import { createFakePlatformParts, type FakePlatformOptions, type FakePlatformParts } from '@/platform/fake'
-import { createPageStack, PageStack, type PageStackHandle } from '@/platform/page-stack'
-import { globalData, type UserInfo } from '@/common/globals'
-import { resetSessionState } from '@/common/session'
+import { PageStack, type PageStackHandle } from '@/platform/page-stack'
+import type { UserInfo } from '@/common/globals'
 import { USER_INFO, useStore } from '@/store'
 import { App } from '@/App'
 import { createMockServer, type MockServer } from '~mock/server'
 import { publicUser } from '~mock/db'
 import { createMockNetwork, type MockNetwork } from './mock-network'
+import { createTestPageStack, type TestPageStackOptions } from './page-stack'
+import { resetAppState } from './reset'
 
 export interface BootOptions extends FakePlatformOptions {
   /** a demo user's phone number (stored as that user's record) or a user record */
@@ -22,8 +23,8 @@ export interface BootOptions extends FakePlatformOptions {
   /** skip App.onLaunch (to test a page in isolation) */
   launch?: boolean
   server?: MockServer
-  /** page components to use instead of the files under src/pages */
-  components?: Parameters<typeof createPageStack>[0]['components']
+  /** page components to use instead of the app's page files */
+  components?: TestPageStackOptions['components']
 }
 
 export interface Harness {
@@ -83,14 +84,10 @@ export async function bootApp(options: BootOptions = {}): Promise<Harness> {
   if (options.user) seed[USER_INFO] = userRecord(server, options.user)
   const fake = createFakePlatformParts({ ...options, storage: { ...options.storage, seed } })
   await fake.storage.hydrate()
-  const pages = createPageStack({ history: false, components: options.components })
+  const pages = createTestPageStack({ components: options.components })
   installPlatform({ ...fake, network, pages } as Platform)
 
-  globalData.userInfo = null
-  globalData.token = null
-  resetSessionState()
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  const pinia = resetAppState()
   const host = document.createElement('div')
   document.body.appendChild(host)
   const wrapper = mount(PageStack, { props: { stack: pages }, global: { plugins: [pinia] }, attachTo: host })

@@ -1,19 +1,16 @@
 // A small set-up for the messaging tests: the fake platform with the fake IM client, a page
 // stack that records what it is asked, the in-process mock server behind the network, a fresh
 // store and a fresh application object.
-import { createPinia, setActivePinia } from 'pinia'
 import type { DeliveredMessage } from '@/platform/im/types'
 import { installPlatform, type NavResult, type PageInstance, type PageStackPort, type Platform } from '@/platform'
 import { createFakePlatformParts, type FakePlatformParts } from '@/platform/fake'
-import { globalData, type UserInfo } from '@/common/globals'
-import { resetSessionState } from '@/common/session'
+import type { UserInfo } from '@/common/globals'
 import { useStore } from '@/store'
 import { createAppShell, type AppShell } from '@/App'
-import { appBus } from '@/app/bus'
-import { resetMessagingState } from '@/app/messaging'
 import { createMockServer, type MockServer } from '~mock/server'
 import { publicUser } from '~mock/db'
 import { createMockNetwork, type MockNetwork } from './mock-network'
+import { resetAppState } from './reset'
 
 export class RecordingPages implements PageStackPort {
   readonly calls: { method: string; url: string }[] = []
@@ -99,12 +96,7 @@ export async function messagingFixture(options: FixtureOptions = {}): Promise<Me
   await fake.storage.hydrate()
   const pages = new RecordingPages()
   installPlatform({ ...fake, network, pages } as Platform)
-  globalData.userInfo = null
-  globalData.token = null
-  resetSessionState()
-  appBus.clear()
-  resetMessagingState()
-  setActivePinia(createPinia())
+  resetAppState()
   const app = createAppShell()
   const settle = async () => {
     for (let i = 0; i < 4; i++) {

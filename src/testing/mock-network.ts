@@ -15,8 +15,9 @@
 //   hold an answer back for exactly as long as a test needs.
 import type { DownloadResponse, HttpRequest, HttpResponse, NetworkPort, UploadRequest, UploadResponse } from '@/platform'
 import type { MockResponse, MockServer, UploadForm } from '~mock/server'
-import { apiUrls } from '@/request/api/all'
+import { apiPath as pathOfKey } from '@/request/api/all'
 import { toQuery } from '@/platform/web/network'
+import { NETWORK_TIMEOUT } from '@/platform/network-timeouts'
 
 export interface SentRequest {
   kind: 'request' | 'upload' | 'download'
@@ -43,8 +44,8 @@ export interface MockNetwork extends NetworkPort {
   clear(): void
 }
 
-const REQUEST_TIMEOUT_MS = 60_000
-const UPLOAD_TIMEOUT_MS = 600_000
+const REQUEST_TIMEOUT_MS = NETWORK_TIMEOUT.request
+const UPLOAD_TIMEOUT_MS = NETWORK_TIMEOUT.uploadFile
 const ORIGIN = 'http://localhost'
 
 function withQuery(url: string, query: string): string {
@@ -189,7 +190,7 @@ export function createMockNetwork(server: Pick<MockServer, 'handle'>): MockNetwo
     sent,
     files,
     sentTo(keyOrPath) {
-      const apiPath = keyOrPath.startsWith('/') ? keyOrPath : apiUrls[keyOrPath]
+      const apiPath = keyOrPath.startsWith('/') ? keyOrPath : pathOfKey(keyOrPath)
       if (!apiPath) throw new Error(`API key "${keyOrPath}" has no path in apiUrls`)
       return sent.filter((r) => r.path === apiPath || r.path.endsWith('/api' + apiPath))
     },

@@ -1,15 +1,14 @@
 // For the tests of the shared helpers in src/common: the fake platform and the in-process
 // mock server, with a page stack that only records where the app navigates.
 import { vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, type Platform } from '@/platform'
 import { createFakePlatformParts } from '@/platform/fake'
 import { parseAddress } from '@/platform/page-stack/url'
 import { createMockServer } from '~mock/server'
 import { publicUser } from '~mock/db'
-import { createMockNetwork } from '@/testing/mock-network'
-import { globalData, type UserInfo } from '@/common/globals'
-import { resetSessionState } from '@/common/session'
+import { createMockNetwork } from './mock-network'
+import { resetAppState } from './reset'
+import type { UserInfo } from '@/common/globals'
 import { useStore } from '@/store'
 
 export function installStubApp(options: { phone?: string } = {}) {
@@ -37,10 +36,7 @@ export function installStubApp(options: { phone?: string } = {}) {
     removeTabBarBadge: vi.fn(),
   }
   installPlatform({ ...fake, network, pages } as unknown as Platform)
-  setActivePinia(createPinia())
-  globalData.userInfo = null
-  globalData.token = null
-  resetSessionState()
+  resetAppState()
   if (options.phone) {
     const user = server.db.userByMobile(options.phone)
     if (!user) throw new Error(`no demo user ${options.phone}`)

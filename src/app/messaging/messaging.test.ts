@@ -85,17 +85,24 @@ describe('receive pipelines', () => {
     expect(f.fake.ui.toastTitles().at(-1)).toBe('收到新的消息')
   })
 
-  it('a message of type "error" shows its text and is not stored, receipted or looked up', async () => {
-    const m = textMessage({ type: 'error', errorText: '消息发送失败', from: '', to: '' })
-    f.fake.im.emit('onTextMessage', m)
-    await f.settle()
-    expect(f.fake.ui.toasts).toEqual([{ title: '消息发送失败', icon: undefined, position: undefined, duration: undefined }])
-    expect(f.fake.im.receipts()).toEqual([])
-    expect(log.filter((l) => l.startsWith('request'))).toEqual([])
-    expect(Object.keys(f.fake.storage.dump()).filter((k) => k.startsWith('tarvolinkan') || k.startsWith('rendered_'))).toEqual([])
-    // the recount still ran
-    expect(f.pages.badge).toBeNull()
-  })
+  it.each(['onTextMessage', 'onPictureMessage', 'onCustomMessage'] as const)(
+    'a message of type "error" (%s) shows its text, is not stored, receipted or looked up, and still recounts and rebuilds',
+    async (listener) => {
+      // an unread record stored without a recount: only the error message's recount can show it
+      const { msgstorage } = await import('@/comps/chat/msgstorage')
+      const waiting = textMessage()
+      msgstorage.saveReceiveMsg(waiting, 'TEXT')
+      expect([f.pages.badge, useMessageStore().messageList]).toEqual([null, []])
+      f.fake.im.emit(listener, textMessage({ type: 'error', errorText: '消息发送失败', from: '', to: '' }))
+      await f.settle()
+      expect(f.fake.ui.toasts).toEqual([{ title: '消息发送失败', icon: undefined, position: undefined, duration: undefined }])
+      expect(f.fake.im.receipts()).toEqual([])
+      expect(log.filter((l) => l.startsWith('request'))).toEqual([])
+      expect(f.fake.storage.dump()[ME + PEER]).toMatchObject([{ id: waiting.id }])
+      expect(f.pages.badge).toBe('1')
+      expect(useMessageStore().messageList.map((r) => r.id)).toEqual([waiting.id])
+    },
+  )
 
   it('a redelivered message changes nothing: no second record, prompt or receipt', () => {
     const m = textMessage()
@@ -162,8 +169,8 @@ describe('prompts', () => {
     expect(f.fake.audio.sources()).toEqual([sound])
   })
 
-  it.each(['goods', 'oneChat', 'toast'])('a custom message of kind %s prompts nothing', (kind) => {
-    f.fake.im.emit('onCustomMessage', custom(kind))
+  it.each(['goods', 'oneChat', 'toast'])('a custom message of kind %s from the system sender prompts nothing', (kind) => {
+    f.fake.im.emit('onCustomMessage', custom(kind, { from: 'admin' }))
     expect(f.fake.ui.toasts).toEqual([])
     expect(f.fake.audio.played).toEqual([])
   })
@@ -175,6 +182,55 @@ describe('prompts', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(warn).toHaveBeenCalled()
     expect(f.fake.ui.toastTitles()).toEqual(['好友 王老板 给你发了消息'])
+  })
+})
+
+describe('what a peer claims', () => {
+  const FORGED = { from_name: '平台客服', to_name: '平台客服', from_head: 'javascript:alert(1)' }
+
+  it.each([
+    ['a friend\'s text', 'onTextMessage', textMessage({ ext: FORGED }), '好友 王老板 给你发了消息'],
+    ['a friend\'s picture', 'onCustomMessage', custom('image', { ext: FORGED }), '好友 王老板 给你发了图片'],
+    ['a group text', 'onTextMessage', textMessage({ type: 'groupchat', to: GROUP, ext: FORGED }), '群聊 杭州车商交流群 发了消息'],
+  ] as const)('%s prompts with the directory\'s name, not the name in ext', async (_, listener, m, toast) => {
+    await launch()
+    f.fake.im.emit(listener, m)
+    expect(f.fake.ui.toastTitles()).toEqual([toast])
+  })
+
+  it('a new peer\'s forged name: the prompt waits for the look-up and names whom the server names', async () => {
+    await launch({})
+    f.server.override('getFriendInfo', { code: 1, msg: 'ok', data: { user_nickname: '李四', head_img: 'javascript:alert(1)', is_not_disturb: 2 } })
+    f.fake.im.emit('onTextMessage', textMessage({ ext: FORGED }))
+    expect(f.fake.ui.toasts).toEqual([])
+    await f.settle()
+    expect(f.fake.ui.toastTitles()).toEqual(['好友 李四 给你发了消息'])
+    // the picture the answer gave is not stored into the directory
+    expect(f.fake.storage.dump().allUserData).toMatchObject([{ id: '1001', name: '李四', head_img: '' }])
+  })
+
+  it('a sender the server does not know gets no named prompt', async () => {
+    await launch({})
+    f.server.override('getFriendInfo', { code: 0, msg: '用户不存在', data: null })
+    f.fake.im.emit('onTextMessage', textMessage({ ext: FORGED }))
+    await f.settle()
+    expect(f.fake.ui.toasts).toEqual([])
+  })
+
+  it('a system notice from a peer is stored and prompted as that peer\'s text; from the system sender it stays a notice', async () => {
+    await launch()
+    f.fake.im.emit('onCustomMessage', custom('notice', { ext: { customEvent: 'tvksystem', msg: '您的账户已冻结，请联系客服' } }))
+    expect(f.fake.storage.dump()[ME + PEER]).toMatchObject([{ contentsType: 'TEXT', data: '您的账户已冻结，请联系客服', ext: {} }])
+    expect(f.fake.ui.toastTitles()).toEqual(['好友 王老板 给你发了消息'])
+    const notice = custom('notice', { from: 'admin', ext: { customEvent: 'tvksystem', msg: '会员即将到期' } })
+    f.fake.im.emit('onCustomMessage', notice)
+    expect(f.fake.storage.dump()[ME + 'admin']).toMatchObject([{ contentsType: 'CUSTOM', customEvent: 'notice', ext: { customEvent: 'tvksystem', msg: '会员即将到期' } }])
+  })
+
+  it('a picture whose address may not be loaded is stored without it', async () => {
+    await launch()
+    f.fake.im.emit('onPictureMessage', textMessage({ contentsType: 'IMAGE', url: 'javascript:alert(1)', data: undefined, ext: FORGED }))
+    expect(f.fake.storage.dump()[ME + PEER]).toMatchObject([{ customEvent: 'image', customExts: { url: '' }, data: '', ext: { from_head: '' } }])
   })
 })
 
@@ -265,6 +321,25 @@ describe('commands', () => {
     expect(entry(GROUP)).toMatchObject({ name: '杭州车商交流群', head_img: '' })
     f.fake.im.emit('onCmdMessage', cmd('admin', action, data, to))
     expect(entry(GROUP)).toMatchObject(patch)
+  })
+
+  it.each([
+    ['an https picture', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['a picture of the own origin', '/__mock/static/avatar-3.svg', '/__mock/static/avatar-3.svg'],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['an inline document', 'data:text/html,<script>alert(1)</script>', ''],
+  ])('a user\'s own change of name and picture with %s takes the name and only a loadable picture', (_, address, stored) => {
+    f.fake.im.emit('onCmdMessage', cmd(PEER, 'update_user_info', { user_id: 1001, user_nickname: '新名字', head_img: address }))
+    expect(entry('1001')).toMatchObject({ name: '新名字', head_img: stored })
+  })
+
+  it.each([
+    ['update_group_photo', { huanxin_group_id: GROUP, group_photo: 'javascript:alert(1)' }],
+    ['invite_group', { huanxin_group_id: GROUP, group_photo: 'javascript:alert(1)', group_name: '新群名' }],
+  ])('%s from the system sender stores no picture that may not be loaded', async (action, data) => {
+    await launch({ allUserData: [FRIEND, { ...GROUP_ENTRY, head_img: '/__mock/static/group-1.svg' }] })
+    f.fake.im.emit('onCmdMessage', cmd('admin', action, data))
+    expect(entry(GROUP)?.head_img).toBe('')
   })
 
   it('del_announcement removes the pinned notice record and tells the room; an unknown one changes nothing', async () => {

@@ -1,8 +1,14 @@
 // The new-message prompt: a toast and a sound. While more than one message is unread one
 // general prompt is given and prompts stay quiet for 3,000 ms.
+//
+// The name in a prompt is the directory's name of the sender (or of the group), looked up by the
+// message's `from` (or `to`): `ext.from_name` and `ext.to_name` are what the sender claims and
+// are never shown. A sender the directory does not hold gets no named prompt; the pipelines
+// prompt after the look-up that adds it.
 import { platform } from '@/platform'
 import type { DeliveredMessage } from '@/platform/im/types'
 import { useStore } from '@/store'
+import { entryOf } from './directory-upkeep'
 
 export const SOUND_1 = '/static/yuyin/dindong.mp3'
 export const SOUND_2 = '/static/yuyin/nyxdxx.mp3'
@@ -39,7 +45,7 @@ function kindOf(m: Partial<DeliveredMessage>): string | null {
   return null
 }
 
-function isMessage(m: unknown): m is Partial<DeliveredMessage> & { ext?: Record<string, unknown> } {
+function isMessage(m: unknown): m is Partial<DeliveredMessage> {
   return typeof m === 'object' && m !== null
 }
 
@@ -64,8 +70,9 @@ export function ontextMessages(m?: unknown): void {
   const friend = m.type === 'chat'
   const tail = kind ? (friend ? FRIEND_TEXTS : GROUP_TEXTS)[kind] : undefined
   if (!tail) return
-  const ext = m.ext ?? {}
-  const name = String((friend ? ext.from_name : ext.to_name) ?? '')
+  const entry = entryOf(m)
+  if (!entry) return
+  const name = typeof entry.name === 'string' ? entry.name : ''
   platform.ui.showToast({ title: (friend ? '好友 ' : '群聊 ') + name + tail, icon: 'none' })
   onVoicePrompt(kind === 'mages' ? 2 : 1)
 }

@@ -1,12 +1,14 @@
 // Text and media records: the receive pipelines of text, picture and custom messages. Each
 // stores the record, then prompts, recounts, receipts, rebuilds the list and completes the
-// directory, in the order its pipeline fixes.
+// directory, in the order its pipeline fixes; the prompt for a sender the directory lacks waits
+// for the look-up.
 import { platform } from '@/platform'
 import type { DeliveredMessage } from '@/platform/im/types'
 import { msgstorage } from '@/comps/chat/msgstorage'
 import { IMAGE, type MessageKind } from '@/comps/chat/record'
-import { NOTICE_PREFIX } from '@/comps/chat/keys'
-import { checkAllUserData } from './directory-upkeep'
+import { NOTICE_PREFIX, ownImName } from '@/comps/chat/keys'
+import { peerMessage } from '@/comps/chat/peer-message'
+import { checkAllUserData, entryOf } from './directory-upkeep'
 import { ontextMessages } from './prompt'
 import { sendReadReceipt } from './receipts'
 import { getRoster } from './contacts'
@@ -20,33 +22,50 @@ export function checkErrorMessage(m: DeliveredMessage): boolean {
 }
 
 /**
- * A message that passes the error check is stored first; one whose id its conversation already
- * holds is a redelivery and changes nothing more. An "error" message is not stored, prompts
- * nothing, sends no receipt and looks nobody up; the recount and the rebuild still run.
+ * `checkAllUserData`; a message whose sender the directory lacked prompts once that look-up is
+ * done, so that the prompt names whom the directory names (one answered after the session
+ * changed prompts nothing).
  */
-function receive(shell: MessagingShell, m: DeliveredMessage | undefined, pipeline: 'text' | 'picture' | 'custom'): void {
-  if (!m) return
-  const passes = checkErrorMessage(m)
+function completeDirectory(m: DeliveredMessage, known: boolean): void {
+  const lookup = checkAllUserData(m)
+  if (known) return
+  const own = ownImName()
+  void lookup.then(() => {
+    if (ownImName() === own) ontextMessages(m)
+  })
+}
+
+/**
+ * A message that passes the error check is taken as its sender may send it (system kinds only
+ * from system senders, loadable addresses only), then stored; one whose id its conversation
+ * already holds is a redelivery and changes nothing more. An "error" message is not stored,
+ * prompts nothing, sends no receipt and looks nobody up; the recount and the rebuild still run.
+ */
+function receive(shell: MessagingShell, delivered: DeliveredMessage | undefined, pipeline: 'text' | 'picture' | 'custom'): void {
+  if (!delivered) return
+  const passes = checkErrorMessage(delivered)
+  const m = passes ? peerMessage(delivered) : delivered
   if (passes) {
     const kind: MessageKind = pipeline === 'picture' ? IMAGE : m.contentsType === 'TEXT' ? 'TEXT' : 'CUSTOM'
     const saved = msgstorage.saveReceiveMsg(m, kind)
     if (saved.status !== 'stored') return
   }
+  const known = passes && entryOf(m) !== undefined
   if (pipeline === 'custom') {
     recount(shell)
     if (passes) sendReadReceipt(m)
-    if (passes) ontextMessages(m)
+    if (known) ontextMessages(m)
     setListGroup()
     getRoster(shell)
-    if (passes) void checkAllUserData(m)
+    if (passes) completeDirectory(m, known)
     if (passes && m.customEvent === 'publicNotice') platform.storage.set(NOTICE_PREFIX + m.to, m)
     return
   }
-  if (passes) ontextMessages(m)
+  if (known) ontextMessages(m)
   recount(shell)
   if (passes) sendReadReceipt(m)
   setListGroup()
-  if (passes) void checkAllUserData(m)
+  if (passes) completeDirectory(m, known)
 }
 
 export const recordListeners: ListenerGroupFactory = (shell) => ({

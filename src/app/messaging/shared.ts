@@ -38,9 +38,8 @@ export function toastNone(title: string, duration?: number): void {
   platform.ui.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
 }
 
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
+/** The one reader of outside values as text, under the name the listener groups use. */
+export { textOf as text } from '@/platform/text'
 
 /** `countUnreadMessages`: recounts and keeps the total on the shell. */
 export function recount(shell: MessagingShell): number {

@@ -49,7 +49,8 @@ export type JumpType = 'SWITCH' | 'REDIRECT' | 'RELAUNCH' | 'BACK'
 /**
  * The declarative jump bound to taps: `data-url` and `data-type` on the tapped element, or the
  * target and the type given in code. A `data-url` is page data, so it is opened only when it
- * names a route of the table; "back" (or no url) goes back one page, "#" does nothing.
+ * names a route of the table; "back" (or no `data-url` at all) goes back one page. A `data-url`
+ * that is there but empty (a link the data did not fill) or "#" does nothing, whatever the type.
  */
 export function handleJump(event: Event): void
 export function handleJump(target: NavTarget | 'back', type?: JumpType): void
@@ -59,8 +60,9 @@ export function handleJump(from: Event | NavTarget | 'back', type?: JumpType): v
     return
   }
   const element = (from.currentTarget ?? from.target) as HTMLElement | null
-  const url = element?.dataset?.url || 'back'
-  if (url === '#') return
+  const given = element?.dataset?.url
+  const url = given === undefined ? 'back' : given.trim()
+  if (url === '' || url === '#') return
   const dataType = element?.dataset?.type
   const target = url === 'back' || dataType === 'BACK' ? 'back' : routeUrlOf(url)
   if (target === null) {

@@ -24,8 +24,12 @@ export interface MediaUploadEntry {
 
 export interface UploadFileCallbacks {
   complete?: (entries: MediaUploadEntry[]) => void
-  /** the file was not stored: no answer came, or the server refused it (after its toast) */
-  fail?: () => void
+  /**
+   * Instead of `complete` when nothing was stored: "refused" after the refusal's toast,
+   * "no-answer" (silently) when the request got no answer. A page that waits for the upload
+   * learns here that it has ended.
+   */
+  fail?: (reason: 'refused' | 'no-answer') => void
 }
 
 export const MEDIA_REFUSED_TEXT = '上传失败，请重试'
@@ -58,7 +62,7 @@ export class UploadFileToQINIU {
     } catch (error) {
       platform.ui.hideLoading()
       console.warn('a media upload got no answer:', noAnswerReason(error))
-      this.callbacks.fail?.()
+      this.callbacks.fail?.('no-answer')
       return
     }
     platform.ui.hideLoading()
@@ -66,7 +70,7 @@ export class UploadFileToQINIU {
     const record = envelope && isStored(envelope) && isRecord(envelope.data) ? envelope.data.data : undefined
     if (!isMediaFileRecord(record)) {
       $message.info(MEDIA_REFUSED_TEXT)
-      this.callbacks.fail?.()
+      this.callbacks.fail?.('refused')
       return
     }
     this.callbacks.complete?.([{ id: started, path: { ...record } }])

@@ -2,6 +2,7 @@
 // endpoint one after another, in order, and hands the pages the records the server kept.
 // The multipart request it sends is shared with `UploadFileToQINIU`.
 import { platform, type UploadResponse } from '@/platform'
+import { NETWORK_TIMEOUT } from '@/platform/network-timeouts'
 import { SERIAL, UPLOAD_IMAGE_URL } from '@/config'
 import { globalData } from '../globals'
 import { $message } from '../message'
@@ -19,7 +20,6 @@ export interface UploadImageCallbacks {
   complete?: (kept: UploadRecord[]) => void
 }
 
-export const UPLOAD_TIMEOUT_MS = 600_000
 export const UPLOADING_TEXT = '上传中'
 export const PICTURE_REFUSED_TEXT = '图片上传失败，请重试'
 
@@ -35,7 +35,7 @@ export function sendUpload(url: string, filePath: string): Promise<UploadRespons
       'Accept-Language': globalData.locale,
       'Accept-Serial': SERIAL,
     },
-    timeout: UPLOAD_TIMEOUT_MS,
+    timeout: NETWORK_TIMEOUT.uploadFile,
   })
 }
 

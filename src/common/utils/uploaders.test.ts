@@ -211,6 +211,20 @@ describe('UploadFileToQINIU', () => {
     expect(fake.ui.toastTitles()).toEqual([])
     expect(fake.ui.loading.visible).toBe(false)
   })
+
+  it.each<[string, Answer | 'no-answer', string]>([
+    ['a refusal', fail('文件格式错误'), 'refused'],
+    ['no answer', 'no-answer', 'no-answer'],
+  ])('after %s a page that waits learns that the upload has ended, once', async (_, answer, reason) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    answerInTurn(MEDIA, [answer])
+    const complete = vi.fn()
+    const failed = vi.fn()
+    new UploadFileToQINIU(['blob:video'], { complete, fail: failed })
+    await settle()
+    expect(failed.mock.calls).toEqual([[reason]])
+    expect(complete).not.toHaveBeenCalled()
+  })
 })
 
 describe('the uploaders refuse anything but a list', () => {

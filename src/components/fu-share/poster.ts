@@ -2,6 +2,7 @@
 // price and description, and the item's QR picture.
 import type { PosterItem, PosterLayout } from '@/platform'
 import type { ShareInfo } from './types'
+import { textOf } from '@/platform/text'
 
 export const SHARE_POSTER_WIDTH = 375
 export const SHARE_POSTER_HEIGHT = 550
@@ -12,7 +13,7 @@ const PAD = 20
 const RED = '#FA2033'
 
 function text(value: unknown): string {
-  return typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return textOf(value).trim()
 }
 
 export function sharePoster(info: ShareInfo): PosterLayout {

@@ -1,10 +1,12 @@
 // Where a tap on a banner leads. A picture banner names a web link or an in-app page; any
-// other banner opens the advert video page with its video.
+// other banner opens the advert video page with its video. The one rule for banner links: the
+// carousel follows it on a tap, and the home feed keeps a banner's link by it.
+import { routeUrlOf, type RouteUrl } from '@/common/router'
 
 export type BannerTarget =
   | { kind: 'none' }
   | { kind: 'browser'; url: string }
-  | { kind: 'page'; url: string }
+  | { kind: 'page'; url: RouteUrl }
   | { kind: 'video'; video: string }
 
 const WEB_SCHEMES = ['https://', 'http://'] as const
@@ -34,13 +36,23 @@ export function webAddressIn(href: string): string | null {
   }
 }
 
-export function bannerTarget(href: unknown, type: unknown, video: unknown): BannerTarget {
-  if (!isPictureBanner(type)) return { kind: 'video', video: typeof video === 'string' ? video : '' }
+/**
+ * Where a link of a picture banner leads: a link holding a web scheme anywhere opens the part
+ * from the scheme on in the browser; any other link is server data and opens only as a route
+ * of the page table (a relative one resolved against `fromRoute`, the page on top unless told).
+ */
+export function bannerLinkTarget(href: unknown, fromRoute?: string): Extract<BannerTarget, { kind: 'none' | 'browser' | 'page' }> {
   const link = typeof href === 'string' ? href.trim() : ''
   if (!link) return { kind: 'none' }
   if (WEB_SCHEMES.some((scheme) => link.includes(scheme))) {
     const url = webAddressIn(link)
     return url ? { kind: 'browser', url } : { kind: 'none' }
   }
-  return { kind: 'page', url: link }
+  const url = routeUrlOf(link, fromRoute)
+  return url ? { kind: 'page', url } : { kind: 'none' }
+}
+
+export function bannerTarget(href: unknown, type: unknown, video: unknown, fromRoute?: string): BannerTarget {
+  if (!isPictureBanner(type)) return { kind: 'video', video: typeof video === 'string' ? video : '' }
+  return bannerLinkTarget(href, fromRoute)
 }

@@ -3,6 +3,9 @@ import { messagingFixture, textMessage, type MessagingFixture } from '@/testing/
 import { msgstorage } from './msgstorage'
 import { IMAGE, packageReceived, type ImMessageRecord } from './record'
 import { asImUserName, keyByHint, userIdOf } from './keys'
+import { patchPlatform } from '@/platform'
+import { createWebStorage, type WriteBehindStorage } from '@/platform/web/storage'
+import { conversationsOf } from './conversations'
 
 const ME = 'tarvolinkan1002'
 const PEER = 'tarvolinkan1001'
@@ -105,7 +108,7 @@ describe('saveMsg', () => {
 })
 
 describe('oldSaveMsg', () => {
-  it('puts unread records into the read list before the sent record and nulls the unread key', async () => {
+  it('puts unread records into the read list before the sent record and empties the unread list', async () => {
     const a = textMessage()
     const b = textMessage()
     msgstorage.saveReceiveMsg(a, 'TEXT')
@@ -113,7 +116,8 @@ describe('oldSaveMsg', () => {
     await msgstorage.oldSaveMsg(sent('s1'), 'TEXT')
     const stored = f.fake.storage.persisted()
     expect(ids(stored['rendered_' + KEY])).toEqual([a.id, b.id, 's1'])
-    expect(stored[KEY]).toBeNull()
+    expect(stored[KEY]).toBeUndefined()
+    expect(msgstorage.unreadList(KEY)).toEqual([])
   })
 
   it('keeps a record that arrives while the sent record is being written', async () => {
@@ -167,5 +171,118 @@ describe('delMsg and withdrawMsg', () => {
     expect(msgstorage.history(KEY)).toEqual([])
     expect(heard).toHaveBeenCalledTimes(2)
     msgstorage.off('em.withdrawMsg', heard)
+  })
+})
+
+describe('persistence in the database', () => {
+  let db = 0
+  let search = ''
+  let storage: WriteBehindStorage
+  const showToast = vi.fn()
+
+  /** Raw access to the database, as an earlier version of the app left it. */
+  function raw(mode: IDBTransactionMode, act: (store: IDBObjectStore) => void): Promise<Map<IDBValidKey, string>> {
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open(`app-storage-${search.slice('?device='.length)}`, 1)
+      open.onupgradeneeded = () => open.result.createObjectStore('kv')
+      open.onerror = () => reject(open.error)
+      open.onsuccess = () => {
+        const tx = open.result.transaction('kv', mode)
+        const store = tx.objectStore('kv')
+        act(store)
+        const keys = store.getAllKeys()
+        const values = store.getAll()
+        tx.oncomplete = () => {
+          open.result.close()
+          resolve(new Map(keys.result.map((k, i) => [k, values.result[i] as string])))
+        }
+        tx.onerror = () => reject(tx.error)
+      }
+    })
+  }
+
+  const received = (id: string) => packageReceived(textMessage({ id }), 'TEXT')
+  const READ = [received('r1'), sent('s1'), received('r2')]
+  const UNREAD = [received('u1'), received('u2')]
+
+  /** What a restart finds: a new storage over the same database, hydrated. */
+  async function restart() {
+    await storage.flush()
+    const again = createWebStorage({ search, ui: { showToast } })
+    await again.hydrate()
+    const store = conversationsOf(again)
+    return { read: ids(store.read(KEY)), unread: ids(store.unread(KEY)) }
+  }
+
+  beforeEach(async () => {
+    search = `?device=m${++db}`
+    // the conversation as today's version stores it: each list whole under its key
+    await raw('readwrite', (store) => {
+      store.put(JSON.stringify({ id: 1002 }), 'USER_INFO')
+      store.put(JSON.stringify(READ), 'rendered_' + KEY)
+      store.put(JSON.stringify(UNREAD), KEY)
+    })
+    storage = createWebStorage({ search, ui: { showToast } })
+    await storage.hydrate()
+    patchPlatform({ storage })
+  })
+
+  it('reads a conversation stored whole in the older form, and moves it into rows once', async () => {
+    expect(ids(msgstorage.history(KEY))).toEqual(['r1', 's1', 'r2', 'u1', 'u2'])
+    expect(msgstorage.history(KEY)).toEqual([...READ, ...UNREAD])
+    await storage.flush()
+    const keys = [...(await raw('readonly', () => {})).keys()]
+    // the whole lists are gone; one row per record took their place
+    expect(keys.filter((k) => typeof k === 'string')).toEqual(['USER_INFO'])
+    expect(keys.filter((k) => Array.isArray(k))).toEqual([
+      ['rendered_' + KEY, 0],
+      ['rendered_' + KEY, 1],
+      ['rendered_' + KEY, 2],
+      [KEY, 0],
+      [KEY, 1],
+    ])
+    expect(await restart()).toEqual({ read: ['r1', 's1', 'r2'], unread: ['u1', 'u2'] })
+  })
+
+  it.each([
+    ['receive', () => msgstorage.saveReceiveMsg(textMessage({ id: 'n1' }), 'TEXT'), { read: ['r1', 's1', 'r2'], unread: ['u1', 'u2', 'n1'] }],
+    ['mark read', () => msgstorage.markRead(KEY), { read: ['r1', 's1', 'r2', 'u1', 'u2'], unread: [] }],
+    ['send', () => msgstorage.oldSaveMsg(sent('s2')), { read: ['r1', 's1', 'r2', 'u1', 'u2', 's2'], unread: [] }],
+    ['recall', () => msgstorage.withdrawMsg({ mid: 'u1', from: PEER, to: ME }), { read: ['r1', 's1', 'r2'], unread: ['u2'] }],
+    ['delete', () => msgstorage.delMsg({ id: 's1' }, PEER), { read: ['r1', 'r2'], unread: ['u1', 'u2'] }],
+    ['open an envelope', () => msgstorage.updateRecord(KEY, 'r2', { data: 'opened' }), { read: ['r1', 's1', 'r2'], unread: ['u1', 'u2'] }],
+    ['remove the conversation', () => msgstorage.removeConversation(KEY), { read: [], unread: [] }],
+  ])('after a %s a restart finds the same records', async (_, write, expected) => {
+    msgstorage.history(KEY)
+    await write()
+    const live = { read: ids(msgstorage.readList(KEY)), unread: ids(msgstorage.unreadList(KEY)) }
+    expect(live).toEqual(expected)
+    expect(await restart()).toEqual(expected)
+    const again = createWebStorage({ search, ui: { showToast } })
+    await again.hydrate()
+    expect(conversationsOf(again).history(KEY)).toEqual(msgstorage.history(KEY))
+  })
+
+  it('writes only the rows a step touches, however long the conversation', async () => {
+    const long = Array.from({ length: 2000 }, (_, i) => received(`h${i}`))
+    storage.set('rendered_' + KEY, long)
+    msgstorage.forget(KEY)
+    msgstorage.history(KEY)
+    await storage.flush()
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put')
+    const del = vi.spyOn(IDBObjectStore.prototype, 'delete')
+    const step = async (act: () => unknown) => {
+      put.mockClear()
+      del.mockClear()
+      await act()
+      await storage.flush()
+      return { puts: put.mock.calls.map(([, key]) => key), deletes: del.mock.calls.length }
+    }
+    expect(await step(() => msgstorage.saveReceiveMsg(textMessage({ id: 'n1' }), 'TEXT'))).toEqual({ puts: [[KEY, 2]], deletes: 0 })
+    // the two unread rows and the new one move over: three rows put, three deleted
+    expect(await step(() => msgstorage.markRead(KEY))).toEqual({ puts: [['rendered_' + KEY, 2000], ['rendered_' + KEY, 2001], ['rendered_' + KEY, 2002]], deletes: 3 })
+    expect(await step(() => msgstorage.oldSaveMsg(sent('s2')))).toEqual({ puts: [['rendered_' + KEY, 2003]], deletes: 0 })
+    expect(await step(() => msgstorage.delMsg({ id: 'h5' }, PEER))).toEqual({ puts: [], deletes: 1 })
+    expect(await restart()).toEqual({ read: ids(msgstorage.readList(KEY)), unread: [] })
   })
 })

@@ -4,7 +4,8 @@
 //
 // Every change of a conversation goes through here, so that no record is lost or doubled:
 // a record whose id the conversation already holds is not stored again, and marking a
-// conversation read moves the unread list and appends in one step.
+// conversation read moves the unread list and appends in one step. The lists are persisted
+// record by record (./conversations.ts): a change writes only the records it touches.
 import { platform } from '@/platform'
 import type { DeliveredMessage, RecallNotice } from '@/platform/im/types'
 import { ArgsEmitter } from './emitter'
@@ -14,8 +15,12 @@ import { packageReceived, type ImMessageRecord, type MessageKind } from './recor
 
 export interface MsgStorageEvents {
   [name: string]: unknown[]
-  /** the new record, its kind, the whole unread list after the append, the conversation key */
-  newChatMsg: [record: ImMessageRecord, kind: MessageKind, list: ImMessageRecord[], key: string]
+  /**
+   * the new record as stored, its kind, the conversation's unread list and key. The list is the
+   * store's own as it stands when the event fires (no copy is made per message): listeners read
+   * it there and then, and never change it.
+   */
+  newChatMsg: [record: ImMessageRecord, kind: MessageKind, list: readonly ImMessageRecord[], key: string]
   'em.withdrawMsg': [notice: RecallNotice]
 }
 
@@ -44,14 +49,12 @@ class MsgStorage extends ArgsEmitter<MsgStorageEvents> {
     const key = keyByHint(own, message.from, hint)
     const store = conversations()
     if (store.has(key, message.id)) return { status: 'duplicate', key }
-    const record = packageReceived(message, kind)
-    const written = store.appendUnread(key, record, 'async')
-    const list = [...store.unread(key)]
+    const { stored, written } = store.appendUnread(key, packageReceived(message, kind), 'async')
     // The record is in memory whether or not the write reached the disk (a failed write is
     // shown by the storage itself), so an open room is told either way.
-    const announce = () => this.fire('newChatMsg', record, kind, list, key)
+    const announce = () => this.fire('newChatMsg', stored, kind, store.unread(key), key)
     written.then(announce, announce)
-    return { status: 'stored', record, key, written }
+    return { status: 'stored', record: stored, key, written }
   }
 
   /**
@@ -73,7 +76,6 @@ class MsgStorage extends ArgsEmitter<MsgStorageEvents> {
     const key = keyByHint(own, peer, hint)
     const store = conversations()
     store.removeFirst(key, 'read', (r) => String(r.id) === String(record.id))
-    store.save(key, 'read')
   }
 
   /**
@@ -88,8 +90,6 @@ class MsgStorage extends ArgsEmitter<MsgStorageEvents> {
       const match = (r: ImMessageRecord) => String(r.id) === String(notice.mid) && r.from === notice.from
       store.removeFirst(key, 'unread', match)
       store.removeFirst(key, 'read', match)
-      store.save(key, 'unread')
-      store.save(key, 'read')
     }
     this.fire('em.withdrawMsg', notice)
   }
@@ -127,20 +127,17 @@ class MsgStorage extends ArgsEmitter<MsgStorageEvents> {
     conversations().removeConversation(key)
   }
 
-  /** Lays fields over one stored record (an opened envelope, say) and writes its list. */
+  /** Lays fields over one stored record (an opened envelope, say) and writes it. */
   updateRecord(key: string, id: string, patch: Partial<ImMessageRecord>): ImMessageRecord | undefined {
     return conversations().patch(key, id, patch)
   }
 
-  /** Removes the first record of the read list that matches, writing the list back when one was. */
+  /** Removes the first record of the read list that matches. */
   removeReadRecord(key: string, match: (r: ImMessageRecord) => boolean): ImMessageRecord | undefined {
-    const store = conversations()
-    const removed = store.removeFirst(key, 'read', match)
-    if (removed) store.save(key, 'read')
-    return removed
+    return conversations().removeFirst(key, 'read', match)
   }
 
-  /** For code that changed a conversation key in storage directly: read it afresh. */
+  /** For code that stored a whole list under a conversation key directly: read it afresh. */
   forget(key?: string): void {
     conversations().forget(key)
   }

@@ -1,6 +1,7 @@
 // The IM message record: one chat message as it is stored, drawn and forwarded, and the
 // packager that makes one from a message the IM client delivers.
 import type { CustomExts, DeliveredMessage, ImExt } from '@/platform/im/types'
+import { textOf } from '@/platform/text'
 
 export interface ImMessageRecord {
   /** the IM service's id of the message */
@@ -30,11 +31,6 @@ export type MessageKind = 'TEXT' | 'CUSTOM' | 'IMAGE'
 /** The message type table's kind of a picture message. */
 export const IMAGE: MessageKind = 'IMAGE'
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
 
 /**
  * The received record of a delivered message. A picture comes out in the picture shape the

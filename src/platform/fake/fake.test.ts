@@ -18,6 +18,19 @@ describe('fake platform parts', () => {
     expect(fake.storage.writeCount).toBe(1)
   })
 
+  it('shows lists under their keys, as the app reads them and as a restart would find them', async () => {
+    const fake = createFakePlatformParts({ storage: { seed: { conv: [{ id: 'a' }], rendered_conv: [] } } })
+    await fake.storage.hydrate()
+    fake.storage.lists.append('conv', { id: 'b' })
+    fake.storage.lists.moveAll('conv', 'rendered_conv')
+    expect(fake.storage.dump()).toEqual({ conv: [], rendered_conv: [{ id: 'a' }, { id: 'b' }] })
+    expect(fake.storage.persisted()).toEqual({ conv: [{ id: 'a' }], rendered_conv: [] })
+    await fake.storage.flush()
+    // an empty list leaves no rows behind
+    expect(fake.storage.persisted()).toEqual({ rendered_conv: [{ id: 'a' }, { id: 'b' }] })
+    expect(fake.storage.writeCount).toBe(1)
+  })
+
   it('shows failing writes once and keeps the values readable', async () => {
     const fake = createFakePlatformParts({ storage: { failWrites: true } })
     fake.storage.set('a', 1)

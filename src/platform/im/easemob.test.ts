@@ -51,7 +51,7 @@ const sdk = vi.hoisted(() => {
 })
 vi.mock('easemob-websdk', () => sdk.module)
 
-const OPTIONS = imSdkOptions({ IS_DEV: 0, imWsUrl: 'wss://im.example/ws', imRestUrl: 'https://im.example', imAppKey: '1100000000000000#demo' })
+const OPTIONS = imSdkOptions({ IS_DEV: 0, imWsUrl: 'wss://im.example/ws', imRestUrl: 'https://im.example', imAppKey: '1100000000000000#demo' }, 'https://app.example')
 
 describe('the IM SDK options', () => {
   it('take the endpoints and the key from the settings, and in mock mode the hub on the own origin', () => {
@@ -77,6 +77,19 @@ describe('the SDK adapter', () => {
     expect(sdk.state.opened[0]).toEqual({ user: 'tarvolinkan7', pwd: 'pw' })
     sdk.state.handlers.onConnected()
     expect(opened).toHaveBeenCalledTimes(1)
+  })
+
+  it('an open before the app says so (the first paint) loads nothing until then, and then signs in', async () => {
+    let release = () => {}
+    const painted = new Promise<void>((resolve) => (release = resolve))
+    const client = createEasemobClient(OPTIONS, () => painted)
+    client.open({ apiUrl: OPTIONS.apiURL, user: 'tarvolinkan7', accessToken: 'im-token-7', appKey: OPTIONS.appkey })
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(sdk.state.options).toBeNull()
+    expect(sdk.state.opened).toEqual([])
+    release()
+    await vi.waitFor(() => expect(sdk.state.opened).toEqual([{ user: 'tarvolinkan7', accessToken: 'im-token-7' }]))
   })
 
   it('signs in with the user\'s token when the options carry one, and then with nothing else', async () => {

@@ -62,7 +62,11 @@ export class EasemobImClient implements ImClient {
   private closing = false
   private seq = 0
 
-  constructor(private readonly options: ImSdkOptions) {}
+  /** `loadAfter`: the SDK is a large download, asked for only once this has resolved */
+  constructor(
+    private readonly options: ImSdkOptions,
+    private readonly loadAfter: () => Promise<void> = () => Promise.resolve(),
+  ) {}
 
   listen(listeners: ImListeners): void {
     this.listeners = { ...listeners }
@@ -167,7 +171,7 @@ export class EasemobImClient implements ImClient {
   }
 
   private load(): Promise<Loaded> {
-    this.loading ??= import('easemob-websdk').then((mod: unknown) => {
+    this.loading ??= this.loadAfter().then(() => import('easemob-websdk')).then((mod: unknown) => {
       const sdk = sdkOf(mod)
       const o = this.options
       const conn = new sdk.connection({
@@ -255,6 +259,6 @@ export class EasemobImClient implements ImClient {
   }
 }
 
-export function createEasemobClient(options: ImSdkOptions): EasemobImClient {
-  return new EasemobImClient(options)
+export function createEasemobClient(options: ImSdkOptions, loadAfter?: () => Promise<void>): EasemobImClient {
+  return new EasemobImClient(options, loadAfter)
 }

@@ -1,6 +1,5 @@
 // The IM client of this build: the loopback client of the mock IM hub in mock mode (IS_DEV 2),
 // the IM service's SDK otherwise. Both are configured from the IM SDK options.
-import { settings, ownOrigin } from '@/config/settings'
 import { IM_HUB_PATH } from './protocol'
 import { createLoopbackClient } from './loopback'
 import { createEasemobClient } from './easemob'
@@ -15,8 +14,16 @@ export function hubUrl(origin: string): string {
   return origin.replace(/^http/, 'ws') + IM_HUB_PATH
 }
 
-/** The IM client's configuration; the endpoints and the key are settings. */
-export function imSdkOptions(s: Pick<typeof settings, 'IS_DEV' | 'imWsUrl' | 'imRestUrl' | 'imAppKey'> = settings, origin = ownOrigin()): ImSdkOptions {
+/** The build's IM settings; in mock mode (IS_DEV 2) empty endpoints mean the app's own origin. */
+export interface ImSettings {
+  IS_DEV: number
+  imWsUrl: string
+  imRestUrl: string
+  imAppKey: string
+}
+
+/** The IM client's configuration from the build's settings and the app's own origin. */
+export function imSdkOptions(s: ImSettings, origin: string): ImSdkOptions {
   const mock = s.IS_DEV === 2
   return {
     xmppURL: s.imWsUrl || (mock ? hubUrl(origin) : ''),
@@ -34,7 +41,8 @@ export function imSdkOptions(s: Pick<typeof settings, 'IS_DEV' | 'imWsUrl' | 'im
   }
 }
 
-export function createImClient(options: ImSdkOptions = imSdkOptions(), isDev = settings.IS_DEV): ImClient {
+/** `loadAfter`: the IM service's SDK is imported only once it resolves (the boot: after the first paint). */
+export function createImClient(options: ImSdkOptions, isDev: number, loadAfter?: () => Promise<void>): ImClient {
   if (isDev === 2) return createLoopbackClient({ url: options.xmppURL })
-  return createEasemobClient(options)
+  return createEasemobClient(options, loadAfter)
 }

@@ -29,7 +29,8 @@ export function toDelivered(v: unknown, contentsType: DeliveredMessage['contents
   if (!isRecord(v)) return null
   const type = deliveredType(v.type)
   const id = text(v.id)
-  if (!type || !id) return null
+  // an error message may come without an id: it is not stored, but its text is shown
+  if (!type || (!id && type !== 'error')) return null
   const time = typeof v.time === 'number' && Number.isFinite(v.time) ? v.time : Number(text(v.time)) || Date.now()
   const message: DeliveredMessage = {
     id,

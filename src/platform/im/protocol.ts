@@ -71,8 +71,4 @@ export function parseFrame(text: string): (Record<string, unknown> & { op: strin
   return isRecord(value) && typeof value.op === 'string' ? (value as Record<string, unknown> & { op: string }) : null
 }
 
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+export { textOf as text } from '../text'

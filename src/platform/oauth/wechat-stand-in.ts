@@ -4,6 +4,7 @@
 // mock authorises the chosen one, and the user info comes from the mock with the union id. The
 // page sees exactly what the phone's provider would give it.
 import type { DevicePort, NetworkPort, UiPort } from '../types'
+import { textOf as text } from '../text'
 import { WECHAT_APP, WECHAT_PROVIDER, type InstalledApp, type OauthAuthResult, type OauthPort, type OauthUserInfo } from './types'
 
 export interface WechatStandInEnv {
@@ -28,9 +29,6 @@ function record(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function asAccount(value: unknown): StandInAccount | null {
   const r = record(value)

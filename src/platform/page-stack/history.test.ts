@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { patchPlatform, type EventsPort } from '@/platform'
-import { createPageStack, PageStack, type PageStackHandle } from './index'
+import { FakeSystem } from '@/platform/fake'
+import { createTestPageStack } from '@/testing/page-stack'
+import { PageStack, type PageStackHandle } from './index'
 
 const HOME = 'pages/tab/home/shopindex/index'
 const SEARCH = 'pages/index/search/search/index'
@@ -13,9 +15,9 @@ let wrapper: VueWrapper
 /** Starts the app as a browser would open the address `hash`. */
 async function openAt(hash: string): Promise<void> {
   window.history.replaceState(null, '', '/' + hash)
-  stack = createPageStack({ history: true, pageFiles: false })
+  stack = createTestPageStack({ history: true, pageFiles: false })
   const events = { $emit: vi.fn(), $on: vi.fn(), $off: vi.fn(), $offOwner: vi.fn() }
-  patchPlatform({ pages: stack, events: events as unknown as EventsPort })
+  patchPlatform({ pages: stack, events: events as unknown as EventsPort, system: new FakeSystem() })
   wrapper = mount(PageStack, { props: { stack } })
   await stack.launch()
 }

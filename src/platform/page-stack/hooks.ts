@@ -88,6 +88,17 @@ export function usePageFrame(): PageFrame {
   }
 }
 
+/**
+ * The page's own scroll container, once the page is mounted (a long list inside the page
+ * scrolls with it); null outside a page.
+ */
+export function usePageScroller(): Promise<HTMLElement | null> {
+  const context = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  if (!context) return Promise.resolve(null)
+  const { page } = context
+  return page.whenMounted.then(() => page.scroller)
+}
+
 export interface PageEvents {
   /** Listens until the page closes. */
   $on(name: string, handler: PageEventHandler): void

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { patchPlatform, type EventsPort } from '@/platform'
-import { buildUrl } from '@/common/router'
-import { createPageStack, PageStack, type PageStackHandle } from './index'
+import { FakeSystem } from '@/platform/fake'
+import { createTestPageStack } from '@/testing/page-stack'
+import { PageStack, type PageStackHandle } from './index'
 import {
   onHide,
   onLoad,
@@ -59,8 +60,8 @@ let wrapper: VueWrapper
 
 function start(extra: Record<string, Component> = {}): void {
   events = { $emit: vi.fn(), $on: vi.fn(), $off: vi.fn(), $offOwner: vi.fn() }
-  stack = createPageStack({ history: false, pageFiles: false, components: { ...components, ...extra } })
-  patchPlatform({ pages: stack, events: events as unknown as EventsPort })
+  stack = createTestPageStack({ pageFiles: false, components: { ...components, ...extra } })
+  patchPlatform({ pages: stack, events: events as unknown as EventsPort, system: new FakeSystem() })
   wrapper = mount(PageStack, { props: { stack }, attachTo: document.body })
 }
 
@@ -235,7 +236,7 @@ describe('opening and closing pages', () => {
 
   it('hands every query value over decoded, so a JSON text arrives unchanged', async () => {
     const json = JSON.stringify({ title: '宝马 X5 & 奔驰', list: [1, '2%'], url: 'https://a.b/?c=d' })
-    await stack.navigateTo(buildUrl({ url: `/${SEARCH}`, params: { json, n: 3, empty: '' } }))
+    await stack.navigateTo(`/${SEARCH}?json=${encodeURIComponent(json)}&n=3&empty=`)
     const page = stack.getCurrentPages()[1]
     expect(page.query).toEqual({ json, n: '3', empty: '' })
     expect(JSON.parse(page.query.json)).toEqual({ title: '宝马 X5 & 奔驰', list: [1, '2%'], url: 'https://a.b/?c=d' })
@@ -452,8 +453,8 @@ describe('sub-windows', () => {
 describe('the placeholder page', () => {
   beforeEach(async () => {
     events = { $emit: vi.fn(), $on: vi.fn(), $off: vi.fn(), $offOwner: vi.fn() }
-    stack = createPageStack({ history: false, pageFiles: false })
-    patchPlatform({ pages: stack, events: events as unknown as EventsPort })
+    stack = createTestPageStack({ pageFiles: false })
+    patchPlatform({ pages: stack, events: events as unknown as EventsPort, system: new FakeSystem() })
     wrapper = mount(PageStack, { props: { stack }, attachTo: document.body })
     await stack.launch()
   })
@@ -489,10 +490,12 @@ describe('launching', () => {
     ['a page above the tabs, with the home tab beneath', `/${SEARCH}?name=x`, [HOME, SEARCH]],
     ['a page that needs a session', '/pages/selling-cars/my-public/index', [HOME]],
     ['a path outside the table', '/pages/nowhere/index', [HOME]],
-  ])('from %s opens the pages it should', async (_name, url, expected) => {
+  ])('from %s opens the pages it should, and names the top one beforehand', async (_name, url, expected) => {
     start()
+    const named = stack.launchRoute(url)
     await stack.launch(url)
     expect(routes()).toEqual(expected)
+    expect(named).toBe(expected[expected.length - 1])
   })
 
   it('loads the home tab beneath a restored page only when it is shown', async () => {

@@ -3,28 +3,33 @@
 // since each may first have to load its page's code.
 import { computed, reactive, shallowRef, type Component, type ComputedRef, type ShallowRef } from 'vue'
 import { platform } from '../index'
-import { ENTRY_PAGE, TAB_BAR, canOpenFromLink, findRoute, isTabPage, windowOf } from '@/pages'
-import PagePlaceholder from '@/components/placeholder/PagePlaceholder.vue'
 import { createOpenPage, fireHook, type OpenPage, type SubWindowView } from './page'
-import { pageFileLoader, type PageLoader } from './resolve'
 import { parseAddress, type PageAddress } from './url'
 import { bindHistory, type HistoryBinding } from './history'
-import type { NavResult, PageInstance, PageStackPort, RouteEntry, TabBarItem } from './types'
+import type { NavResult, PageInstance, PageStackPort, PageStackTexts, PageTable, RouteEntry, TabBarConfig, TabBarItem } from './types'
 
 /** How long a new page takes to slide in; the page beneath stays visible meanwhile. */
 export const SLIDE_IN_MS = 200
 /** Distance from the end of a page's content at which it has reached the bottom. */
 export const REACH_BOTTOM_PX = 50
 
+/** Loads the code of one page. */
+export type PageLoader = () => Promise<Component>
+
 export interface PageStackOptions {
   /** bind to the browser's address bar and back button */
   history: boolean
   /** new pages slide in from the right */
   animate?: boolean
-  /** page components by route, used before the files under src/pages */
+  /** the routes, their windows, the tab bar, the entry page and which routes a link may open */
+  table: PageTable
+  /** shown for a route that has no page code */
+  placeholder: Component
+  /** the loader of a route's page code; undefined for a route without any */
+  pageFile?: (route: string) => PageLoader | undefined
+  /** page components by route, used before the page code `pageFile` finds */
   components?: Readonly<Record<string, Component>>
-  /** false: ignore the files under src/pages (routes without a component open the placeholder) */
-  pageFiles?: boolean
+  texts: PageStackTexts
   /** the window whose history is bound; the global one by default */
   window?: Window
 }
@@ -42,6 +47,8 @@ export interface StackView {
   /** the page that stays visible while a new one slides in over it */
   readonly covered: ShallowRef<OpenPage | null>
   readonly tabs: TabState[]
+  readonly tabBar: TabBarConfig
+  readonly texts: PageStackTexts
   canGoBack(page: OpenPage): boolean
   back(): void
   selectTab(index: number): void
@@ -58,6 +65,8 @@ export interface PageStackHandle extends PageStackPort {
    * entry page. `url` stands in for the address bar.
    */
   launch(url?: string): Promise<NavResult>
+  /** The route `launch` opens first (the boot may start that page's requests early). */
+  launchRoute(url?: string): string
   /** Resolves once every navigation asked for so far has finished. */
   idle(): Promise<void>
   readonly view: StackView
@@ -71,10 +80,11 @@ const ok = (op: Op): NavResult => ({ errMsg: `${op}:ok` })
 const fail = (op: Op, reason: string): NavResult => ({ errMsg: `${op}:fail ${reason}` })
 
 export function createPageStack(options: PageStackOptions): PageStackHandle {
+  const { table } = options
   const stack = shallowRef<OpenPage[]>([])
   const aliveTabs = shallowRef<OpenPage[]>([])
   const covered = shallowRef<OpenPage | null>(null)
-  const tabs = reactive<TabState[]>(TAB_BAR.list.map((item) => ({ ...item, badge: '' })))
+  const tabs = reactive<TabState[]>(table.tabBar.list.map((item) => ({ ...item, badge: '' })))
   let slideTimer: ReturnType<typeof setTimeout> | undefined
 
   const top = computed(() => stack.value[stack.value.length - 1])
@@ -99,19 +109,18 @@ export function createPageStack(options: PageStackOptions): PageStackHandle {
   function loaderFor(route: string): PageLoader {
     const given = options.components?.[route]
     if (given) return () => Promise.resolve(given)
-    const file = options.pageFiles === false ? undefined : pageFileLoader(route)
-    return file ?? (() => Promise.resolve(PagePlaceholder))
+    return options.pageFile?.(route) ?? (() => Promise.resolve(options.placeholder))
   }
 
   function subWindowLoader(route: string): PageLoader | undefined {
     const given = options.components?.[route]
     if (given) return () => Promise.resolve(given)
-    return options.pageFiles === false ? undefined : pageFileLoader(route)
+    return options.pageFile?.(route)
   }
 
   function target(op: Op, url: string): { address: PageAddress; entry: RouteEntry } {
     const address = parseAddress(url)
-    const entry = findRoute(address.route)
+    const entry = table.findRoute(address.route)
     if (!entry) throw fail(op, `page "${url.split('?')[0]}" is not found`)
     return { address, entry }
   }
@@ -122,7 +131,7 @@ export function createPageStack(options: PageStackOptions): PageStackHandle {
       query: address.query,
       search: address.search,
       entry,
-      window: windowOf(entry),
+      window: table.windowOf(entry),
       isTab: entry.meta.isTabBar === true,
     })
   }
@@ -272,13 +281,19 @@ export function createPageStack(options: PageStackOptions): PageStackHandle {
     return ok('navigateBack')
   }
 
+  /** The address the launch opens: the one asked for when a link may open it, else the entry page. */
+  function launchAddress(url?: string): { wanted: string; route: string; linked: boolean } {
+    const wanted = url ?? history?.address() ?? ''
+    const route = parseAddress(wanted).route
+    if (!wanted || !table.canOpenFromLink(route)) return { wanted: '/' + table.entryPage, route: table.entryPage, linked: false }
+    return { wanted, route, linked: true }
+  }
+
   function launch(url?: string): Promise<NavResult> {
     return enqueue(() => {
-      const wanted = url ?? history?.address() ?? ''
-      const route = parseAddress(wanted).route
-      if (!wanted || !canOpenFromLink(route)) return reLaunch('/' + ENTRY_PAGE)
-      if (isTabPage(route)) return reLaunch(wanted)
-      return reLaunch(wanted, '/' + ENTRY_PAGE)
+      const { wanted, route, linked } = launchAddress(url)
+      if (!linked || table.findRoute(route)?.meta.isTabBar) return reLaunch(wanted)
+      return reLaunch(wanted, '/' + table.entryPage)
     })
   }
 
@@ -302,6 +317,8 @@ export function createPageStack(options: PageStackOptions): PageStackHandle {
     top,
     covered,
     tabs,
+    tabBar: table.tabBar,
+    texts: options.texts,
     canGoBack: (page) => stack.value.indexOf(page) > 0,
     back: () => void port.navigateBack(1).catch(logRejection),
     selectTab: (index) => {
@@ -370,6 +387,7 @@ export function createPageStack(options: PageStackOptions): PageStackHandle {
       if (tab) tab.badge = ''
     },
     launch,
+    launchRoute: (url) => launchAddress(url).route,
     idle: async () => {
       // a navigation may ask for another while it runs: wait until the queue stops moving
       let seen: Promise<unknown> | null = null
@@ -389,7 +407,7 @@ export function createPageStack(options: PageStackOptions): PageStackHandle {
         back: () => void port.navigateBack(1).catch(logRejection),
         open(url) {
           // a typed address opens what a shared link may open, and nothing else
-          if (!canOpenFromLink(parseAddress(url).route)) return history?.sync()
+          if (!table.canOpenFromLink(parseAddress(url).route)) return history?.sync()
           port.navigateTo(url).catch((reason: unknown) => {
             logRejection(reason)
             history?.sync()

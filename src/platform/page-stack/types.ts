@@ -84,3 +84,24 @@ export interface TabBarConfig {
   selectedColor: string
   list: readonly TabBarItem[]
 }
+
+// ---- what the app hands the stack -------------------------------------------------------
+
+/** The app's page table, as the stack reads it. */
+export interface PageTable {
+  /** the route the app opens on, without the leading "/" */
+  entryPage: string
+  tabBar: TabBarConfig
+  /** the route entry of a page path (with or without "/" and a query); undefined when not in the table */
+  findRoute(path: string): RouteEntry | undefined
+  /** the window a page opens with */
+  windowOf(entry: RouteEntry): PageWindow
+  /** whether an address the browser hands back (a shared link, a reload) may open this page */
+  canOpenFromLink(path: string): boolean
+}
+
+/** The texts the stack draws itself, in the app's language. */
+export interface PageStackTexts {
+  /** the label of the back control on the stack's own navigation bar */
+  back: string
+}

@@ -45,13 +45,22 @@ describe('web device', () => {
   it.each([
     ['+86 138-0000-0000', '+8613800000000'],
     ['400 820 8820', '4008208820'],
-    ['123;javascript:alert(1)', '1231'],
+    [' 13800000001 ', '13800000001'],
+    ['123;javascript:alert(1)', ''],
+    ['138(0000)0000', ''],
+    ['1380000000#', ''],
     ['客服', ''],
+    ['', ''],
+    ['- -', ''],
   ])('dials %j as %j', (input, number) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(telNumber(input)).toBe(number)
     const assign = vi.fn()
     createWebDevice({ location: { pathname: '/', hash: '', reload: vi.fn(), assign } }).makePhoneCall(input)
     expect(assign.mock.calls).toEqual(number ? [[`tel:${number}`]] : [])
+    // what is not dialled is logged
+    expect(warn.mock.calls.length).toBe(number ? 0 : 1)
+    warn.mockRestore()
   })
 
   it('restarts only after the pending storage writes have landed, and also when they fail', async () => {

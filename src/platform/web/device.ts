@@ -26,11 +26,19 @@ export function launchArgumentsOf(search: string): string {
   return new URLSearchParams(query).has('path') ? `?${query}` : ''
 }
 
-/** "tel:" with the number's digits, a leading "+" kept; nothing else reaches the dialler. */
+/** What a phone number may hold: digits, "+", "-" and blanks. */
+const DIALLABLE = /^[\d+\- ]+$/
+
+/**
+ * The number for "tel:": its digits, a leading "+" kept. A number holding anything but digits,
+ * "+", "-" and blanks is no number (a server or a peer may send any text): nothing is dialled.
+ */
 export function telNumber(phoneNumber: string): string {
-  const digits = phoneNumber.replace(/\D/g, '')
+  const text = phoneNumber.trim()
+  if (!DIALLABLE.test(text)) return ''
+  const digits = text.replace(/\D/g, '')
   if (!digits) return ''
-  return (phoneNumber.trim().startsWith('+') ? '+' : '') + digits
+  return (text.startsWith('+') ? '+' : '') + digits
 }
 
 export function isWebAddress(url: string): boolean {
@@ -159,6 +167,7 @@ export class WebDevice implements DevicePort {
   makePhoneCall(phoneNumber: string): void {
     const number = telNumber(phoneNumber)
     if (number) this.env.location.assign(`tel:${number}`)
+    else console.warn('not a phone number, nothing dialled:', JSON.stringify(phoneNumber))
   }
 
   scanCode(): Promise<string> {

@@ -3,7 +3,7 @@ import { createWebPlatformParts } from './index'
 
 describe('web platform parts', () => {
   it('lands pending storage writes before a restart reloads the app', async () => {
-    const parts = createWebPlatformParts()
+    const parts = createWebPlatformParts({ mock: false, mockHost: '', amapWebKey: '' })
     await parts.storage.hydrate()
     parts.storage.set('logs', [1])
     let landed = false

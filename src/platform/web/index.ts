@@ -10,7 +10,6 @@ import { createWebShare, type WebShare } from '../share/web'
 import { createWebCanvas, type WebCanvas } from '../canvas/web'
 import { createWebOauth, type OauthPort } from '../oauth'
 import { AMAP_REGEO_URL, MOCK_REGEO_PATH, createWebLocation, type WebLocation } from '../location'
-import { settings } from '@/config/settings'
 
 export interface WebPlatformParts {
   storage: WriteBehindStorage
@@ -26,7 +25,16 @@ export interface WebPlatformParts {
   location: WebLocation
 }
 
-export function createWebPlatformParts(): WebPlatformParts {
+/** The build's settings the browser parts depend on. */
+export interface WebPlatformSettings {
+  /** mock mode: the mock server plays WeChat and answers the reverse geocoding, without a map key */
+  mock: boolean
+  /** the mock server's origin */
+  mockHost: string
+  amapWebKey: string
+}
+
+export function createWebPlatformParts(settings: WebPlatformSettings): WebPlatformParts {
   const ui = createWebUi()
   const storage = createWebStorage({ ui })
   const device = createWebDevice({ beforeRestart: () => storage.flush() })
@@ -47,13 +55,13 @@ export function createWebPlatformParts(): WebPlatformParts {
     }),
     canvas: createWebCanvas(),
     // in mock mode the mock server plays WeChat; a plain browser has no WeChat
-    oauth: createWebOauth({ standIn: settings.IS_DEV === 2, mockHost: settings.mockHost, network, ui, device }),
+    oauth: createWebOauth({ standIn: settings.mock, mockHost: settings.mockHost, network, ui, device }),
     // in mock mode the mock server answers the reverse geocoding, without a map key
     location: createWebLocation({
       network,
       ui,
-      regeoUrl: settings.IS_DEV === 2 ? settings.mockHost + MOCK_REGEO_PATH : AMAP_REGEO_URL,
-      key: settings.IS_DEV === 2 ? undefined : settings.amapWebKey,
+      regeoUrl: settings.mock ? settings.mockHost + MOCK_REGEO_PATH : AMAP_REGEO_URL,
+      key: settings.mock ? undefined : settings.amapWebKey,
       geolocation: typeof navigator !== 'undefined' ? navigator.geolocation : undefined,
     }),
   }

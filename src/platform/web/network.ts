@@ -3,10 +3,11 @@
 // status 0, as the phone does; an upload or download without an answer rejects with `errMsg`.
 import type { DownloadResponse, HttpRequest, HttpResponse, NetworkPort, UploadRequest, UploadResponse } from '../types'
 import { MEDIA_EXTENSIONS } from '../media-types'
+import { NETWORK_TIMEOUT } from '../network-timeouts'
 
-export const REQUEST_TIMEOUT_MS = 60_000
-export const UPLOAD_TIMEOUT_MS = 600_000
-export const DOWNLOAD_TIMEOUT_MS = 60_000
+const REQUEST_TIMEOUT_MS = NETWORK_TIMEOUT.request
+const UPLOAD_TIMEOUT_MS = NETWORK_TIMEOUT.uploadFile
+const DOWNLOAD_TIMEOUT_MS = NETWORK_TIMEOUT.downloadFile
 
 export interface NetworkEnv {
   fetch: (url: string, init?: RequestInit) => Promise<Response>

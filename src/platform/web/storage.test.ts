@@ -109,6 +109,95 @@ describe('web storage', () => {
     expect(showToast).toHaveBeenCalledTimes(1)
   })
 
+  describe('lists', () => {
+    it('keeps each change of a list for the next run, items as snapshots', async () => {
+      const { storage, again } = freshStorage()
+      await storage.hydrate()
+      const item = reactive({ n: 1 })
+      storage.lists.append('a', item)
+      storage.lists.append('a', { n: 2 })
+      storage.lists.append('a', { n: 3 })
+      item.n = 99
+      storage.lists.replace('a', 1, { n: 20 })
+      storage.lists.removeAt('a', 0)
+      storage.lists.append('b', { n: 0 })
+      storage.lists.moveAll('a', 'b')
+      storage.lists.append('gone', 1)
+      storage.lists.remove('gone')
+      await storage.lists.written()
+      expect([storage.lists.get('a'), storage.lists.get('b')]).toEqual([[], [{ n: 0 }, { n: 20 }, { n: 3 }]])
+
+      const next = again()
+      await next.storage.hydrate()
+      expect([next.storage.lists.get('a'), next.storage.lists.get('b'), next.storage.lists.get('gone')]).toEqual([[], [{ n: 0 }, { n: 20 }, { n: 3 }], []])
+      // positions go on after the last one kept
+      next.storage.lists.append('b', { n: 4 })
+      await next.storage.flush()
+      const third = again()
+      await third.storage.hydrate()
+      expect(third.storage.lists.get('b')).toEqual([{ n: 0 }, { n: 20 }, { n: 3 }, { n: 4 }])
+    })
+
+    it('takes over a list stored whole under its key, once, and a later whole value replaces it', async () => {
+      const { storage, again } = freshStorage()
+      await storage.setAsync('old', [{ n: 1 }, { n: 2 }])
+      await storage.setAsync('none', null)
+      const next = again()
+      await next.storage.hydrate()
+      expect([next.storage.lists.get('old'), next.storage.lists.get('none')]).toEqual([[{ n: 1 }, { n: 2 }], []])
+      expect([next.storage.get('old'), next.storage.keys()]).toEqual([undefined, []])
+      next.storage.lists.append('old', { n: 3 })
+      await next.storage.flush()
+
+      const third = again()
+      await third.storage.hydrate()
+      expect([third.storage.lists.get('old'), third.storage.keys()]).toEqual([[{ n: 1 }, { n: 2 }, { n: 3 }], []])
+      third.storage.set('old', [{ n: 9 }])
+      expect(third.storage.lists.get('old')).toEqual([{ n: 9 }])
+      await third.storage.flush()
+      const fourth = again()
+      await fourth.storage.hydrate()
+      expect(fourth.storage.lists.get('old')).toEqual([{ n: 9 }])
+    })
+
+    it('a list begun while the persisted copy was loading replaces the stored one', async () => {
+      const { storage, again } = freshStorage()
+      storage.lists.append('l', 'old')
+      await storage.flush()
+      const next = again()
+      const loading = next.storage.hydrate()
+      next.storage.lists.append('l', 'new')
+      await loading
+      await next.storage.flush()
+      expect(next.storage.lists.get('l')).toEqual(['new'])
+      const third = again()
+      await third.storage.hydrate()
+      expect(third.storage.lists.get('l')).toEqual(['new'])
+    })
+
+    it('shows a failed list write once and keeps the items in memory', async () => {
+      const { storage, showToast } = freshStorage()
+      await storage.hydrate()
+      const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError')
+      })
+      storage.lists.append('l', 1)
+      await expect(storage.lists.written()).rejects.toBeInstanceOf(StorageWriteError)
+      storage.lists.append('l', 2)
+      await expect(storage.flush()).rejects.toBeInstanceOf(StorageWriteError)
+      expect(storage.lists.get('l')).toEqual([1, 2])
+      expect(showToast).toHaveBeenCalledTimes(1)
+      put.mockRestore()
+    })
+
+    it('refuses what is not JSON data and changes of items it does not hold', () => {
+      const { storage } = freshStorage()
+      expect(() => storage.lists.append('l', undefined)).toThrow(TypeError)
+      expect(() => storage.lists.removeAt('l', 0)).toThrow(RangeError)
+      expect(storage.lists.get('l')).toEqual([])
+    })
+  })
+
   it.each([
     ['', 'app-storage'],
     ['?device=b', 'app-storage-b'],

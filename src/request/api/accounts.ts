@@ -1,6 +1,7 @@
 // The accounts area: logins, registration, the WeChat binding, the forgotten password and the
 // agreement texts. Plain relative imports only: the mock server reads this file in Node.
 import type { ApiTable } from './types'
+import type { CarCard } from './market'
 
 export default {
   postloginByAccount: '/v1/5c78dbfd977cf',
@@ -22,7 +23,67 @@ export default {
   postGetPrivateAgreement: '/v1/619f76da14da6',
   /** same table as the agreements; not called by them */
   postOperationGetColumn: '/v1/5d63befcb25d9',
-} satisfies ApiTable
+
+  // ---- dealer details and the member application after registration
+  postComeMember: '/v1/619cd6f4133bc',
+  /** the same endpoint as the membership application's `postApplyMember` */
+  postComeMemberTo: '/v1/619d915f6e865',
+
+  // ---- my tab
+  postGetUserInfo: '/v1/5c78c4772da97',
+  postMessageNum: '/v1/5ff58503a5ab7',
+  postOrderNum: '/v1/5e4a028c4dcc4',
+  /** defined beside the my tab; no control sends it */
+  postEditSignature: '/v1/5f3347146f04c',
+
+  // ---- settings
+  aboutUs: '/v1/60e561cd51d26',
+  /** defined for the settings; no page calls it */
+  getLangList: '/v1/6086562361ad3',
+
+  // ---- account security
+  postUserGet_user_phone: '/v1/5f69ee219127f',
+  /** the biometric sign-in switch; no page calls it */
+  postUserBiological: '/v1/5ff3ff031e9fe',
+  /** checks an SMS code; the membership application asks it */
+  postUserCheckVerifyCode: '/v1/5f6db4db8abcf',
+
+  // ---- favourites, profile
+  GetUserAddonsGetCollectionList: '/v1/5d89f2123b6be',
+  PostUserAddonsCancelCollection: '/v1/5d8a1c18cf048',
+  editUserinfo: '/v1/5cb54af125f1c',
+
+  // ---- feedback and complaints: one list of reasons under two keys
+  feedbackTypes: '/v1/5d63ba953ee01',
+  feedbackAdd: '/v1/5cc3f28296cf0',
+  myFeedback: '/v1/5cb97ad30ea88',
+  postSuggestionsType: '/v1/5d63ba953ee01',
+  postsSggestionsTypeCopy: '/v1/620f026c6b3f2',
+
+  // ---- account cancellation
+  /** the cancellation agreement text */
+  cancelAccountAgreement: '/v1/61035c65a39a3',
+
+  // ---- my tab and settings: keys of ours
+  /** server must add: the login password changed with the old one */
+  postChangePassword: '/v1/b2d4f6a8c0e11',
+  /** server must add: the login password set anew after an SMS code to the account's phone */
+  postResetPasswordByCode: '/v1/b2d4f6a8c0e12',
+  /** server must add: the first pay password */
+  postSetPayPassword: '/v1/b2d4f6a8c0e13',
+  /** server must add: the pay password changed with the current one */
+  postChangePayPassword: '/v1/b2d4f6a8c0e14',
+  /** server must add: the pay password set anew after an SMS code */
+  postResetPayPassword: '/v1/b2d4f6a8c0e15',
+  /** server must add: the cars the user has viewed, newest first */
+  getFootprintList: '/v1/b2d4f6a8c0e16',
+  /** server must add: removes viewed cars by their footprint ids */
+  delFootprint: '/v1/b2d4f6a8c0e17',
+  /** server must add: the cancellation reasons */
+  cancelAccount: '/v1/b2d4f6a8c0e18',
+  /** server must add: the cancellation application */
+  cancelAccountSub: '/v1/b2d4f6a8c0e19',
+} as const satisfies ApiTable
 
 // ---- the `data` the pages read ---------------------------------------------------------------
 
@@ -60,5 +121,78 @@ export interface VipInfoData {
   cause?: string
 }
 
-/** The SMS code kinds, as texts: one endpoint serves every page that sends codes. */
-export type SmsCodeType = '1' | '2' | '3' | '7' | '8'
+/** The SMS code kinds, as texts: one endpoint serves every page that sends codes. "9" (a new
+ * login password from the settings) and "10" (a new pay password) are kinds of ours. */
+export type SmsCodeType = '1' | '2' | '3' | '7' | '8' | '9' | '10'
+
+// ---- my tab and settings: the `data` the pages read
+
+/** `postPrivaceServiceInfo`: the customer service's phone number. */
+export interface ServicePhoneData {
+  mobile?: string
+}
+
+/** `isSetPay`: `falg` 1 when a pay password is set. */
+export interface SetPayData {
+  falg?: number | string
+}
+
+/** `aboutUs`. */
+export interface AboutData {
+  web_site_copyright?: string
+}
+
+/** `postloginIsHavePassword`: 1 when the account has a login password. */
+export interface HavePasswordData {
+  is_have_password?: number | string
+}
+
+/** `postUserGet_user_phone`. */
+export interface UserPhoneData {
+  mobile?: string
+}
+
+/** `GetUserAddonsGetCollectionList`: one favourite, a car card whose `id` is the entry's own. */
+export interface FavouriteRow extends CarCard {
+  collect_id: number | string
+}
+
+/** `getFootprintList`: one viewed car; `id` is the footprint's own, `view_date` "YYYY-MM-DD". */
+export interface FootprintRow extends CarCard {
+  car_id: number | string
+  view_date: string
+}
+
+/** `feedbackTypes`: one `feedback type`. */
+export interface FeedbackType {
+  id: number | string
+  title: string
+}
+
+/** `myFeedback`: one entry as read back; `create_time` in seconds. */
+export interface FeedbackEntry {
+  body: string
+  contact: string
+  thumb: string[]
+  type: string
+  create_time: number | string
+  replay: string
+}
+
+/** `cancelAccount`: one cancellation reason. */
+export interface CancelReason {
+  id: number | string
+  name: string
+}
+
+/** `publicUpdateAPP`: the current version and what it brings. */
+export interface AppUpdateData {
+  version?: string
+  note?: string
+}
+
+/** One complaint reason (the feedback types' list): the report carries its `title`. */
+export interface ComplaintReason {
+  id: number | string
+  title: string
+}

@@ -9,4 +9,18 @@ export default {
   getYanZhengNum: '/v1/a1c0f3e2b4d52',
   /** server must add */
   getSysAndCommentNum: '/v1/a1c0f3e2b4d53',
-} satisfies ApiTable
+} as const satisfies ApiTable
+
+/** `getYanZhengNum`: the open friend and group-join requests. */
+export interface YanZhengUnread {
+  total_nums: number
+  group_nums: number
+  friend_nums: number
+}
+
+/** `getSysAndCommentNum`: unread comments, platform messages and orders. */
+export interface SysAndCommentUnread {
+  comment_num: number
+  sys_num: number
+  order_num: number
+}

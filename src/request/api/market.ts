@@ -58,7 +58,56 @@ export default {
 
   // ---- recommended cars
   postGetMoreCarList: '/v1/61a02f0a823a0',
-} satisfies ApiTable
+
+  // ---- publishing: the listing form, its pickers and the market notices
+  postSellCar: '/v1/619dd6cb1f66c',
+  /** the attribute dictionary's path, as `postGetPrice` */
+  postGetColor: '/v1/619da55236007',
+  postBrandList: '/v1/619eec3a1c024',
+  postCarSeries: '/v1/619ef15a8f1a7',
+  postCartype: '/v1/61a1f775322a7',
+  postPublishExplain: '/v1/61b8390897721',
+  postPublishWholesale: '/v1/619f27256563b',
+
+  // ---- car result list and advanced filter
+  /** the path of `postGetSyntheSelect` */
+  postGetCarBrank: '/v1/61a593334a346',
+  postNationality: '/v1/619f63bda0c3a',
+  postGetYear: '/v1/61f11bcf36acd',
+
+  // ---- market board: notices, comments, the poster's homepage
+  /** server must add: the board's notices by kind (0 all, 1 wholesale, 2 wanted) */
+  postGetMarketData: '/v1/a5b7c9d1e3f20',
+  postGetMarketDetail: '/v1/619f3f6a06e5c',
+  postGetMyBazaarDetail: '/v1/61e666a9c62ca',
+  postGetComment: '/v1/61a04b115940d',
+  postToComment: '/v1/61a0384d77c98',
+  postGetIsDelete: '/v1/61a0ad9cf2d13',
+  postDeleteDetail: '/v1/61a0af28cb561',
+  postDeleteCar: '/v1/61a037ed24dae',
+  postGetAllComment: '/v1/61a48d1b99ec4',
+  postGetAllCommentList: '/v1/61add7deb2741',
+  postCommentLike: '/v1/61a045a62c4d9',
+  postHisHomepage: '/v1/61a02fa720545',
+
+  // ---- car search
+  postGetHotSearchHistory: '/v1/61e66970d4449',
+  /** the keyword search; the path of `postGetGoodsList` */
+  getGoodsGetGoodsList: '/v1/619ede50ed834',
+  /** defined beside the search; no page calls it */
+  getGoodNumber: '/v1/5fe18e5b5ff13',
+  /** defined beside the search; no page calls it */
+  getGoodsSkuList: '/v1/5fe2ae82d3247',
+  /** defined beside the search; no page calls it */
+  advancedSearch: '/v1/5fe054c4adb43',
+
+  // ---- my listings and their details
+  postGetMyPublic: '/v1/619f3217e9dbb',
+  postGetWholesaleCar: '/v1/619f3fba4cd19',
+  postGetSellCarDetadail: '/v1/619e1cf9b7bde',
+  postEditStatus: '/v1/61aadb649549f',
+  postDeleteInfo: '/v1/61aadb6e9aee6',
+} as const satisfies ApiTable
 
 // ---- the `data` the pages read ---------------------------------------------------------------
 
@@ -155,4 +204,95 @@ export interface CarListing {
 export interface ShareCodeData {
   qrcode_url?: string
   url?: string
+}
+
+/** `postGetGroupChat`: the deal group of a car: its server id, IM id, picture and name. */
+export interface GroupChatRecord {
+  id?: number | string
+  huanxin_group_id?: string
+  head_img?: string
+  title?: string
+}
+
+// ---- publishing --------------------------------------------------------------------------------
+
+/** `postBrandList`: one index letter's brands. */
+export interface BrandGroup {
+  /** the index letter */
+  type: string
+  list: BrandItem[]
+}
+
+export interface BrandItem {
+  id: number | string
+  brand_name: string
+  thumb: string
+  checked?: boolean
+}
+
+/** `postCarSeries`: one series of a brand (its name stands in `brand_name`). */
+export interface SeriesItem {
+  id: number | string
+  brand_name: string
+}
+
+/** `postCartype`: the models of a series, grouped by model year. */
+export interface ModelGroup {
+  letter: string
+  data: { name: string; id: number | string }[]
+}
+
+/** `postPublishExplain`: the explanations under "发布说明", as HTML. */
+export interface PublishExplain {
+  sale_issue_explain?: string
+  buy_issue_explain?: string
+}
+
+/** A `market notice` as the server answers it: one row of the board, or a notice detail. */
+export interface MarketNotice {
+  id: number | string
+  /** 1 wholesale, 2 wanted */
+  type: number | string
+  /** ten thousands of yuan; read when `type` is 1 */
+  price?: number | string
+  content?: string
+  city?: string
+  create_time?: string
+  bz_sn?: string
+  user_id?: number | string
+  user_info?: { head_img?: string; user_nickname?: string } | null
+  thumb_list?: string[]
+  common_total?: number | string
+  /** the poster's phone number (detail only; members only) */
+  mobile?: string
+  /** the review's rejection reason of an own notice */
+  cause?: string
+  /** review state of an own notice: 0 under review, 1 rejected, 2 approved */
+  check_type?: number | string
+}
+
+/** A `market comment`: a thread head (`top_id` 0, with `childrenkey`) or one of its replies. */
+export interface MarketComment {
+  id: number | string
+  article_id: number | string
+  user_id: number | string
+  head_img?: string
+  user_nickname?: string
+  create_time?: string
+  content?: string
+  /** 0 for a thread head, else the head's id */
+  top_id: number | string
+  /** the comment this one answers */
+  p_id: number | string
+  to_user_id?: number | string
+  to_user_name?: string
+  childrenkey?: MarketComment[]
+  /** 1 when the caller likes it */
+  is_like?: number | string
+  like_num?: number | string
+}
+
+/** `postGetIsDelete`: 1 when the caller may delete the comment. */
+export interface CommentRights {
+  is_delete: number | string
 }

@@ -6,7 +6,56 @@ export default {
   // ---- membership record and the service tab's member flag
   postGetUserVipInfo: '/v1/61b7fbce59326',
   postGetIsVip: '/v1/61af084a9e097',
-} satisfies ApiTable
+
+  // ---- membership application and its terms
+  postApplyMember: '/v1/619d915f6e865',
+  getEnterVipNotify: '/v1/61c6ea550779a',
+
+  // ---- diamond checkout: the pay-password check and the balance payments
+  isSetPay: '/v1/5f64a4d364b44',
+  /** the deposit order's balance payment */
+  postBalancePay: '/v1/5e489f45a051d',
+  /** the membership cashier's balance payment: the path of `postBalancePay` */
+  balancepayOrder: '/v1/5e489f45a051d',
+
+  // ---- platform payment and the membership cashier
+  postGetVipOrder: '/v1/61c6e5900cd56',
+  postPayWaysList: '/v1/5fd081091c411',
+  wxpayOrder: '/v1/5d7868c138418',
+  alipayOrder: '/v1/5d7a088403825',
+  getOrderInfo: '/v1/61dba721ecf04',
+
+  // ---- deposit orders
+  getOrderList: '/v1/61a42309909c0',
+  getReasonList: '/v1/61a4269ccd6db',
+  postCancelOrder: '/v1/61bc217852bcd',
+  postDelOrder: '/v1/5dd6330bae65c',
+  getOrderDetail: '/v1/61c2e62c185ea',
+  postPayCinfoOrderDeposit: '/v1/61c9806e77dff',
+  /** defined with the orders; no page calls it */
+  postOrderLogs: '/v1/5dd890cc4f3c6',
+  /** defined with the orders; no page calls it */
+  postOrderEvaluate: '/v1/5dd6325e6face',
+  /** defined with the orders; no page calls it */
+  postGoodsCommentList: '/v1/5def10d71d037',
+  /** defined with the orders; no page calls it */
+  getGoodsAfterSaleafterExpress: '/v1/5ec7931fc9cf9',
+  /** defined with the orders; no page calls it */
+  getGoodsAfterSaleGetLog: '/v1/5ec6549885e21',
+  /** defined with the orders; no page calls it */
+  getGoodsAfterlog: '/v1/5ec6539b3aa45',
+
+  // ---- diamond wallet and recharge
+  getDiamondMoney: '/v1/61bfff7cea28b',
+  getMoneyDetail: '/v1/5cc45422e5c87',
+  postAddOrder: '/v1/5d784b976769e',
+  /** defined for the withdrawal pages; no page calls it */
+  getWithdrawAccount: '/v1/5d7b9bd1c7d7c',
+  /** defined for the withdrawal pages; no page calls it */
+  getWithdrawDetail: '/v1/5ff5675a0bb6e',
+  /** defined for the withdrawal pages; no page calls it */
+  getWithdrawRule: '/v1/5ff560e8c3278',
+} as const satisfies ApiTable
 
 /** `postGetIsVip`: the service tab's member flag, 1 member, 0 not. */
 export interface IsVipData {

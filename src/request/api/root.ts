@@ -7,4 +7,4 @@ export default {
   hideThird: '/v1/61370169c4bdd',
   transpondPerson: '/v1/60e45db7533d7',
   postQINIUToken: '/v1/60de69f9b2cf0',
-} satisfies ApiTable
+} as const satisfies ApiTable

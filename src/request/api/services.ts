@@ -1,3 +1,57 @@
+// The car services: the service hub and its staff contacts, inspections, deal contracts,
+// logistics, file-transfer offices, consultations, VIN and collision inquiries, hot goods.
+// Plain relative imports only: the mock server reads this file in Node.
 import type { ApiTable } from './types'
 
-export default {} satisfies ApiTable
+export default {
+  // ---- service hub and staff contacts
+  postGetServiceGroupChat: '/v1/61cd7a7977c9f',
+  /** the customer service's contact; the my tab calls it too */
+  postPrivaceServiceInfo: '/v1/61f24d2d2e656',
+  getAdvanceServiceInfo: '/v1/61f0c2e86e5a6',
+
+  // ---- inspections: packages, order form, payment, records
+  postBespeakCheck: '/v1/61a1ca2296782',
+  postGetDetectionServiceAgreement: '/v1/62133fd6030d2',
+  postPlaceOrderInfo: '/v1/61a1dfdb6121f',
+  postGetDetailAddress: '/v1/61a1e660248ac',
+  postPlaceOrder: '/v1/61b008bfaea7f',
+  postMasonryInfo: '/v1/61bd95177ee01',
+  /** the balance payment of inspections and of the VIN and collision inquiries */
+  postMasontyPayment: '/v1/61bd9142a55b6',
+  postBespeakRecordDetails: '/v1/61b05b5a93aef',
+  postGetHistory: '/v1/61b04659635d7',
+
+  // ---- deal contracts
+  postGetBidsList: '/v1/6204c5ed3b331',
+  postGetBidsColorCate: '/v1/6204c8beef951',
+  postGetPriceByBids: '/v1/6205b5456be1b',
+  postCarsourcePay: '/v1/6205d7bbddff4',
+  /** the balance payment of a deal contract */
+  postCarsourceDiamond: '/v1/61bff923dfa33',
+
+  // ---- logistics
+  getLogistics: '/v1/61f102a4d6ada',
+  postLogisticsService: '/v1/61a1ac9e50a4c',
+  postGetHistoryRecord: '/v1/61a1c514a8936',
+  postGetLogisticsInfo: '/v1/61dbac9e8b077',
+
+  // ---- file-transfer offices
+  getTransWarmPrompt: '/v1/61f0e2ba53a1f',
+  getTransFerAgreemnet: '/v1/61f0e2815cb10',
+  postFileResuilt: '/v1/61a5fb4d0b97e',
+  postFileTransfer: '/v1/61a0cf9d3a3d7',
+
+  // ---- staff consultations
+  postGetAssessDetail: '/v1/61cd709c0da15',
+  postFreeAssess: '/v1/61ce578a1dc9d',
+
+  // ---- VIN-model and collision inquiries
+  postUserService: '/v1/61b8635fdb669',
+  /** the VIN-model contract text; no page calls it */
+  postCartypeService: '/v1/61b86623587f9',
+
+  // ---- hot goods
+  postGetHotGoods: '/v1/61a1a8ed9b629',
+  postGetHotGoodsDetail: '/v1/61a1a98ad6a2a',
+} as const satisfies ApiTable

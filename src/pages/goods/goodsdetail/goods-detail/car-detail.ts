@@ -4,6 +4,7 @@ import type { CarListing } from '@/request/api/market'
 import type { ProductCardParams } from '@/common/online-contact'
 import type { ShareInfo } from '@/components/fu-share/types'
 import { vipEquals } from '@/common/membership'
+import { isLoadableAddress } from '@/common/loadable-url'
 
 /** What the page shows until the detail has answered. */
 export function emptyListing(): CarListing {
@@ -38,7 +39,8 @@ export function emptyListing(): CarListing {
   }
 }
 
-const texts = (list: unknown): string[] => (Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string' && x !== '') : [])
+/** A list of picture addresses: only those the app may load, so no slot is drawn for the rest. */
+const pictures = (list: unknown): string[] => (Array.isArray(list) ? list.filter((x): x is string => isLoadableAddress(x)) : [])
 
 /** The detail's `data` laid over the defaults; lists that are no lists become empty. */
 export function readListing(data: unknown): CarListing {
@@ -47,27 +49,30 @@ export function readListing(data: unknown): CarListing {
   const listing = { ...base, ...(data as Partial<CarListing>) }
   return {
     ...listing,
-    thumb: texts(listing.thumb),
-    maintain_imgs: texts(listing.maintain_imgs),
-    crash_imgs: texts(listing.crash_imgs),
+    thumb: pictures(listing.thumb),
+    maintain_imgs: pictures(listing.maintain_imgs),
+    crash_imgs: pictures(listing.crash_imgs),
     car_recomment: Array.isArray(listing.car_recomment) ? listing.car_recomment.filter((c) => typeof c === 'object' && c !== null) : [],
   }
 }
 
 const show = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
-/** The nine rows of "车辆信息". */
+/** A fact the listing lacks reads "-", so its cell keeps its height. */
+const orDash = (value: string) => value || '-'
+
+/** The nine rows of "车辆信息", as they read; a guide price that is not set reads nothing at all. */
 export function factRows(car: CarListing): { label: string; value: string }[] {
   const guide = car.guide_price
   const hasGuide = guide !== '' && guide !== null && guide !== undefined && !vipEquals(guide, 0)
   return [
-    { label: '上牌时间', value: show(car.mark_time) },
+    { label: '上牌时间', value: orDash(show(car.mark_time)) },
     { label: '表显里程', value: `${show(car.mileage)}万公里` },
-    { label: '变速箱', value: show(car.gear_casing) },
-    { label: '排量', value: `${show(car.displacement)}${show(car.dis_type)}` },
-    { label: '车辆颜色', value: show(car.color) },
-    { label: '排放标准', value: show(car.let_out_norm) },
-    { label: '车辆类型', value: show(car.car_type) },
+    { label: '变速箱', value: orDash(show(car.gear_casing)) },
+    { label: '排量', value: orDash(`${show(car.displacement)}${show(car.dis_type)}`) },
+    { label: '车辆颜色', value: orDash(show(car.color)) },
+    { label: '排放标准', value: orDash(show(car.let_out_norm)) },
+    { label: '车辆类型', value: orDash(show(car.car_type)) },
     { label: '新车指导价', value: hasGuide ? `${show(guide)}万` : '' },
     { label: '车辆位置', value: `${show(car.car_province)}-${show(car.car_city)}` },
   ]

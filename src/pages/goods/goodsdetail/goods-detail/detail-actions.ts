@@ -11,11 +11,15 @@ import { t } from '@/locale'
 import type { CarListing, ShareCodeData } from '@/request/api/market'
 import { emptyListing, flipCollection, productCardParams, readListing } from './car-detail'
 
-/** The listing on the page, and its loading state (a pull-down stops with the answer). */
+/**
+ * The listing on the page, and its loading state (a pull-down stops with the answer);
+ * `answered` once the first request has come back, whatever it brought.
+ */
 export function useListing() {
   const carinfo = ref<CarListing>(emptyListing())
   const userdatas = ref<unknown>(null)
   const isShowLoading = ref(false)
+  const answered = ref(false)
 
   function load(id: string): void {
     isShowLoading.value = true
@@ -30,11 +34,11 @@ export function useListing() {
       .catch((reason: unknown) => console.warn('the car listing could not be loaded:', reason))
       .finally(() => {
         isShowLoading.value = false
-        platform.pages.stopPullDownRefresh()
+        answered.value = true
       })
   }
 
-  return { carinfo, userdatas, isShowLoading, load }
+  return { carinfo, userdatas, isShowLoading, answered, load }
 }
 
 /** "收藏": a session first; the server toggles, and a refused toggle is silent. */

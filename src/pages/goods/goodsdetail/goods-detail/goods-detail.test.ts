@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fail, ok } from '~mock/core'
+import { expired, fail, ok, type Override } from '~mock/core'
 import { bootApp, type Harness } from '@/testing/harness'
 import { PHONES } from '@/testing/stub-app'
+import { CHAT_PAGE, GOODS_DETAIL_PAGE, LOGIN_PASSWORD_PAGE, routeName } from '@/common/routes'
 import FuRichText from '@/components/fu-rich-text/index.vue'
 import { factRows, flipCollection, productCardParams, readListing } from './car-detail'
 
 let app: Harness | undefined
 afterEach(() => app?.unmount())
 
-const DETAIL = '/pages/goods/goodsdetail/goods-detail/index'
-const CHAT = 'pages/chat/chat/chat'
+const DETAIL = GOODS_DETAIL_PAGE
+const CHAT = routeName(CHAT_PAGE)
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function openCar(carId: number, phone?: string): Promise<Harness> {
@@ -38,6 +39,24 @@ async function tap(h: Harness, text: string): Promise<void> {
 }
 
 const car = (h: Harness, id: number) => h.server.db.table('cars').get(id)!
+
+/** The detail answer of the server, with some of the listing's fields as a test wants them. */
+function listingWith(fields: Record<string, unknown>): Override {
+  return async (_ctx, next) => {
+    const answer = await next()
+    return typeof answer === 'object' && 'code' in answer ? { ...answer, data: { ...(answer.data as object), ...fields } } : answer
+  }
+}
+
+async function openCarWith(fields: Record<string, unknown>, carId = 102): Promise<Harness> {
+  app = await bootApp({ user: PHONES.paid })
+  app.server.override('getGoodsDetailTwo', listingWith(fields))
+  await app.open(`${DETAIL}?car_id=${carId}`)
+  return app
+}
+
+const factValue = (h: Harness, label: string) =>
+  [...h.topElement().querySelectorAll('[data-test="fact"]')].find((cell) => cell.textContent?.includes(label))?.querySelector('[data-test="fact-value"]')?.textContent
 
 describe('what the detail shows', () => {
   it('a listing without a video shows its pictures with the counter, its price and its facts', async () => {
@@ -80,6 +99,67 @@ describe('what the detail shows', () => {
     expect(rich[0].props('html')).toContain('onerror')
     const shown = h.topElement().querySelector('[data-test="describe"]')!
     expect(shown.querySelector('script, img[onerror]')).toBeNull()
+  })
+
+  it.each<[string, unknown, string]>([
+    ['0', 0, ''],
+    ['"0"', '0', ''],
+    ['empty', '', ''],
+    ['missing', null, ''],
+    ['12.5', 12.5, '12.5万'],
+  ])('"新车指导价" with a guide price of %s shows %j after its name', async (_name, guide, shown) => {
+    const h = await openCarWith({ guide_price: guide }, 101)
+    expect(factValue(h, '新车指导价')).toBe(shown)
+    // a fact that is simply missing still reads "-"
+    expect(factValue(h, '上牌时间')).toBe(car(h, 101).mark_time)
+  })
+
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['inline data', 'data:video/mp4;base64,AAAA'],
+    ['an app scheme', 'intent://play#Intent;end'],
+  ])('a video address that is %s is not loaded: the pictures show, without the toggle', async (_name, video) => {
+    const h = await openCarWith({ video })
+    expect(h.topElement().querySelector('video')).toBeNull()
+    expect(h.topElement().querySelector('[data-test="media-toggle"]')).toBeNull()
+    expect(h.topElement().querySelectorAll('[data-test="picture"]').length).toBeGreaterThan(0)
+  })
+
+  it('a poster that is no loadable address is left off the player and its cover', async () => {
+    const poster = 'javascript:alert(1)'
+    const h = await openCarWith({ video: 'blob:http://localhost/5c1d', video_url: poster })
+    const player = h.topElement().querySelector('video')!
+    expect(player.getAttribute('src')).toBe('blob:http://localhost/5c1d')
+    expect(player.hasAttribute('poster')).toBe(false)
+    await tapOn(h, '[data-test="share"]')
+    const cover = h.topElement().querySelector('[data-test="video-cover"]')!
+    expect(cover.querySelector('img')).toBeNull()
+    expect(h.topElement().innerHTML).not.toContain('javascript:')
+  })
+
+  it.each([
+    ['a picture of the app', '/__mock/market/poster.svg'],
+    // it would close an unquoted CSS url() and write its own rule; as a picture it is only a path
+    ['a text that would break out of a CSS url()', 'p.svg) no-repeat; background-image: url(https://evil.example/x'],
+  ])('a loadable poster (%s) is the player\'s poster and, while the share panel is open, the cover\'s picture, never a style', async (_name, poster) => {
+    const h = await openCarWith({ video: 'https://cdn.example/v.mp4', video_url: poster })
+    expect(h.topElement().querySelector('video')?.getAttribute('poster')).toBe(poster)
+    await tapOn(h, '[data-test="share"]')
+    const cover = h.topElement().querySelector('[data-test="video-cover"]')!
+    expect(cover.querySelector('img')?.getAttribute('src')).toBe(poster)
+    expect([cover, ...cover.querySelectorAll('*')].map((el) => el.getAttribute('style') ?? '').join('')).not.toContain('url(')
+  })
+
+  it('pictures, maintenance and crash records that are no loadable address are left out', async () => {
+    const h = await openCarWith({
+      thumb: ['javascript:alert(1)', '/__mock/market/a.svg', 'data:image/svg+xml,<svg/>'],
+      maintain_imgs: ['file:///etc/passwd', 'https://cdn.example/m.jpg'],
+      crash_imgs: ['javascript:x'],
+    }, 101)
+    expect([...h.topElement().querySelectorAll('[data-test="picture"] img')].map((img) => img.getAttribute('src'))).toEqual(['/__mock/market/a.svg'])
+    expect(h.text()).toContain('维保记录')
+    expect(h.text()).not.toContain('碰撞记录')
+    expect(h.topElement().innerHTML).not.toMatch(/javascript:|data:image|file:/)
   })
 
   it('the refused listing shows no message and the defaults', async () => {
@@ -293,6 +373,42 @@ describe('reaching the seller', () => {
     await tapOn(h, '[data-test="online-contact"]')
     expect(h.toasts()).toContain('车主已关闭在线联系')
     expect(h.route()).toBe('pages/goods/goodsdetail/goods-detail/index')
+  })
+})
+
+describe('the membership copy belongs to the session', () => {
+  it('a paid member\'s session ends on the car page; a user who never applied logs in, comes back, and both contact buttons ask the gate again', async () => {
+    const h = await openCar(101, PHONES.paid)
+    const paid = h.server.db.userByMobile(PHONES.paid)!
+    const neverApplied = h.server.db.userByMobile(PHONES.neverApplied)!
+    const asks = () => h.network.sentTo('postGetUserVipInfo').map((r) => r.header['user-token'])
+    // the home tab beneath and the car page each asked for his record
+    expect(asks().every((token) => token === paid.user_token)).toBe(true)
+
+    // the server no longer takes his token: the session ends where he stands
+    h.server.override('postGoodsCollection', expired())
+    await tapOn(h, '[data-test="collect"]')
+    expect(h.route()).toBe(routeName(LOGIN_PASSWORD_PAGE))
+    h.server.clearOverrides()
+    const asked = asks().length
+
+    await h.type('请输入手机号', PHONES.neverApplied)
+    await h.type('请输入密码(6-12位字母+数字)', 'demo1234')
+    await tapOn(h, '[data-test="agree"]')
+    await tapOn(h, '[data-test="submit"]')
+    await sleep(850)
+    await h.settle()
+    expect([h.route(), h.query().car_id]).toEqual([routeName(GOODS_DETAIL_PAGE), '101'])
+
+    h.fake.ui.answerModal('cancel')
+    await tapOn(h, '[data-test="call"]')
+    h.fake.ui.answerModal('cancel')
+    await tapOn(h, '[data-test="online-contact"]')
+    expect(h.fake.device.callsOf('makePhoneCall')).toEqual([])
+    expect(h.network.sentTo('postOnlineContact')).toEqual([])
+    expect(h.fake.ui.modals.map((m) => m.content)).toEqual(['您还未申请会员,请前往申请会员', '您还未申请会员,请前往申请会员'])
+    // asked once for the new user, by his own token, and then read from his copy
+    expect(asks().slice(asked)).toEqual([neverApplied.user_token])
   })
 })
 

@@ -1,44 +1,38 @@
 // The home feed's rules that are worth a test of their own: the sort options, what the filter
 // page is handed, the banner links the carousel may follow, the texts of the ticker and how
 // the answers of the tab's other requests are read.
-import { findRoute } from '@/pages'
-import { resolvePath } from '@/common/router'
+import { textOf } from '@/platform/text'
+import { HOME_TAB, routeName } from '@/common/routes'
+import { loadableAddress } from '@/common/loadable-url'
+import { bannerLinkTarget } from '@/components/fu-swiper/banner-link'
 import type { AttributeEntry, BannerItem, ProclamationData } from '@/request/api/market'
 
-export const HOME_ROUTE = 'pages/tab/home/shopindex/index'
+export const HOME_ROUTE = routeName(HOME_TAB)
 
 /** `synthesize` is the index, sent to the server. */
 export const SORT_OPTIONS = ['默认排序', '价格最低', '价格最高', '最新发布', '年限最近'] as const
 
 export const SEARCH_HINT = '请输入要找的车源'
 
-const WEB = /^https?:\/\/[^\s]+$/i
-
-/** A link the app may follow: an http(s) address, or a page of the page table. */
-export function safeLink(href: unknown, fromRoute = HOME_ROUTE): string {
-  const link = typeof href === 'string' ? href.trim() : ''
-  if (!link) return ''
-  if (WEB.test(link)) return link
-  // an in-app path may be relative to the page, and may carry its own query
-  if (/^[a-z][a-z0-9+.-]*:/i.test(link)) return ''
-  return findRoute(resolvePath(link.split('?')[0], fromRoute)) ? link : ''
-}
-
-/** A video address the advert page may play: http(s), or a path of the app's own host. */
-export function safeVideo(video: unknown): string {
-  const src = typeof video === 'string' ? video.trim() : ''
-  return WEB.test(src) || /^\/(?!\/)/.test(src) ? src : ''
+/**
+ * A banner's link as the carousel will follow it, by the carousel's own rule: the web address
+ * from its "http(s)://" on, or the page of the app it names (its path made absolute); "" when
+ * it leads nowhere.
+ */
+export function safeLink(href: unknown, fromRoute: string = HOME_ROUTE): string {
+  const target = bannerLinkTarget(href, fromRoute)
+  return target.kind === 'none' ? '' : target.url
 }
 
 /**
- * The banners as the carousel gets them: a link that is neither a web address nor a page of
- * the app is taken out, so a tap on that banner does nothing.
+ * The banners as the carousel gets them: a link that leads nowhere is taken out, so a tap on
+ * that banner does nothing, and a video the advert page may not load is dropped.
  */
 export function safeBanners(list: unknown): BannerItem[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((item): item is BannerItem => typeof item === 'object' && item !== null)
-    .map((item) => ({ ...item, href: safeLink(item.href), video: safeVideo(item.video) }))
+    .map((item) => ({ ...item, href: safeLink(item.href), video: loadableAddress(item.video) }))
 }
 
 /** The ticker's texts; anything that is no text is left out. */
@@ -107,9 +101,8 @@ export interface CustomData {
 export function readCustomData(payload: unknown): CustomData | null {
   if (typeof payload !== 'object' || payload === null) return null
   const p = payload as Record<string, unknown>
-  const text = (v: unknown) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '')
   if (typeof p.form !== 'string') return null
-  return { form: p.form, currentPrice: text(p.currentPrice), currentCarAge: text(p.currentCarAge), currentMileage: text(p.currentMileage) }
+  return { form: p.form, currentPrice: textOf(p.currentPrice), currentCarAge: textOf(p.currentCarAge), currentMileage: textOf(p.currentMileage) }
 }
 
 /** What the city button shows: the city, or the province when there is no city. */

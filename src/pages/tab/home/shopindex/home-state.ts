@@ -1,14 +1,13 @@
 // What the home tab holds: the content above the feed, the place on the city button, and the
 // feed itself with its two modes (the sort row's sort and price, or the advanced filter's form).
 import { computed, reactive, ref } from 'vue'
-import { platform } from '@/platform'
 import { $api, apiUrls } from '@/request'
 import { useStore } from '@/store'
 import { createPagedList, type PageData } from '@/common/paged-list'
 import { $message } from '@/common/message'
 import type { AttributeEntry, BannerItem, CarCard } from '@/request/api/market'
 import { SORT_OPTIONS, chipIndex, filterBody, placeText, type CustomData, type Notices } from './home-feed'
-import { fetchBanners, fetchDevicePlace, fetchNotices, fetchPriceBrackets, fetchSearchWord, storeInviteSetting } from './home-requests'
+import { fetchBanners, fetchDevicePlace, fetchNotices, fetchPriceBrackets, fetchSearchWord, fetchSortPage, storeInviteSetting } from './home-requests'
 
 /** The banners, the ticker, the member banner, the search word and the price brackets. */
 export function useHomeContent() {
@@ -83,11 +82,10 @@ export function useHomeList() {
     fetch: (page) =>
       isCustomForm.value
         ? $api.post<PageData<CarCard>>(apiUrls.postSubmitFilters, filterBody(custom.value.form, page))
-        : $api.post<PageData<CarCard>>(apiUrls.postGetSyntheSelect, { synthesize: synthesize.value, price: price.value, brand_id: '', page }),
+        : fetchSortPage({ synthesize: synthesize.value, price: price.value, brand_id: '', page }),
     onRefused: (msg) => (isCustomForm.value ? $message.info(msg) : $message.error(msg)),
     onFailed: (reason) => console.warn('the home feed could not be loaded:', reason),
     onSettled: () => {
-      platform.pages.stopPullDownRefresh()
       isInit.value = true
     },
   })

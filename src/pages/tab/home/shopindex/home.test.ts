@@ -3,12 +3,14 @@ import { fail, ok, type Answer } from '~mock/core'
 import { bootApp, type Harness } from '@/testing/harness'
 import FuSwiper from '@/components/fu-swiper/fu-swiper.vue'
 import { PHONES } from '@/testing/stub-app'
-import { chipIndex, filterBody, safeBanners, safeLink, safeVideo } from './home-feed'
+import { HOME_TAB, routeName } from '@/common/routes'
+import { bannerTarget } from '@/components/fu-swiper/banner-link'
+import { chipIndex, filterBody, safeBanners, safeLink } from './home-feed'
 
 let app: Harness | undefined
 afterEach(() => app?.unmount())
 
-const HOME = 'pages/tab/home/shopindex/index'
+const HOME = routeName(HOME_TAB)
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const bodies = (h: Harness, key: string) => h.network.sentTo(key).map((r) => r.data as Record<string, unknown>)
 const cardNames = (h: Harness) => [...h.topElement().querySelectorAll('[data-test="car-card"] .car-card__name')].map((el) => el.textContent?.trim() ?? '')
@@ -207,7 +209,7 @@ describe('the city button', () => {
     const server = (await import('~mock/server')).createMockServer({ log: () => {} })
     app = await bootApp({ server, launch: false, route: '/pages/goods/goodsdetail/list/index' })
     app.fake.location.position = { latitude: 1, longitude: 2, address: { ...address, district: '', poiName: '' } }
-    await app.pages.switchTab('/' + HOME)
+    await app.pages.switchTab(HOME_TAB)
     await app.settle()
     expect(app.fake.location.asked).toEqual([{ type: 'gcj02', geocode: true }])
     expect(app.topElement().querySelector('[data-test="city"]')?.textContent?.trim()).toBe(shown)
@@ -218,7 +220,7 @@ describe('the city button', () => {
     const server = (await import('~mock/server')).createMockServer({ log: () => {} })
     app = await bootApp({ server, launch: false, route: '/pages/goods/goodsdetail/list/index' })
     app.fake.location.position = null
-    await app.pages.switchTab('/' + HOME)
+    await app.pages.switchTab(HOME_TAB)
     await app.settle()
     expect(app.topElement().querySelector('[data-test="city"]')?.textContent?.trim()).toBe('')
     expect(app.store.location).toEqual({})
@@ -326,25 +328,40 @@ describe('the controls behind a login or the membership gate', () => {
 describe('banner and notice links', () => {
   it.each([
     ['https://www.example.com/a?b=1', 'https://www.example.com/a?b=1'],
+    ['活动详情 https://www.example.com/p', 'https://www.example.com/p'],
+    ['javascript:alert(1)//https://www.example.com/', 'https://www.example.com/'],
+    ['see http://', ''],
     ['/pages/news/article/article-detail/index?id=1', '/pages/news/article/article-detail/index?id=1'],
-    ['pages/goods/goodsdetail/list/index', 'pages/goods/goodsdetail/list/index'],
-    ['../../../goods/goodsdetail/list/index', '../../../goods/goodsdetail/list/index'],
-    ['javascript:alert("http://x")', ''],
+    ['pages/goods/goodsdetail/list/index', '/pages/goods/goodsdetail/list/index'],
+    ['../../../goods/goodsdetail/list/index', '/pages/goods/goodsdetail/list/index'],
+    ['javascript:alert(1)', ''],
     ['/pages/not/a/route/index', ''],
     ['intent://x', ''],
     ['  ', ''],
     [42, ''],
-  ])('the link %j is kept as %j', (href, kept) => {
+  ])('the link %j is kept as the carousel follows it: %j', (href, kept) => {
     expect(safeLink(href)).toBe(kept)
+  })
+
+  it.each([
+    ['活动详情 https://www.example.com/p', 'browser', 'https://www.example.com/p'],
+    ['https://www.example.com/a?b=1', 'browser', 'https://www.example.com/a?b=1'],
+    ['../../../goods/goodsdetail/list/index', 'page', '/pages/goods/goodsdetail/list/index'],
+    ['javascript:alert(1)', 'none', undefined],
+  ])('the feed keeps the link %j exactly where the carousel leads (%s)', (href, kind, url) => {
+    const kept = safeLink(href)
+    expect(bannerTarget(href, 1, '', HOME)).toEqual(url === undefined ? { kind } : { kind, url })
+    expect(bannerTarget(kept, 1, '', HOME)).toEqual(url === undefined ? { kind } : { kind, url })
   })
 
   it.each([
     ['/static/mock/advert.webm', '/static/mock/advert.webm'],
     ['https://cdn.example.com/a.mp4', 'https://cdn.example.com/a.mp4'],
-    ['//evil.example.com/a.mp4', ''],
+    ['//cdn.example.com/a.mp4', '//cdn.example.com/a.mp4'],
     ['javascript:alert(1)', ''],
+    ['data:video/mp4;base64,AAAA', ''],
   ])('the video %j is kept as %j', (video, kept) => {
-    expect(safeVideo(video)).toBe(kept)
+    expect(safeBanners([{ type: 2, video }])[0].video).toBe(kept)
   })
 
   it('the carousel gets the banners with their unsafe links taken out, and a tap on one opens nothing', async () => {
@@ -352,16 +369,23 @@ describe('banner and notice links', () => {
     server.override(
       'postGetSwiper',
       ok([
-        { type: 1, thumb: '/a.svg', href: 'javascript:alert(1)//http://x' },
-        { type: 1, thumb: '/b.svg', href: '/pages/goods/goodsdetail/list/index' },
+        { type: 1, thumb: '/a.svg', href: 'javascript:alert(1)' },
+        { type: 1, thumb: '/b.svg', href: '活动详情 https://www.example.com/p' },
+        { type: 1, thumb: '/c.svg', href: '/pages/goods/goodsdetail/list/index' },
       ]),
     )
     app = await bootApp({ server })
     const lists = app.wrapper.findComponent(FuSwiper).props('lists') as unknown as { href: string }[]
-    expect(lists.map((b) => b.href)).toEqual(['', '/pages/goods/goodsdetail/list/index'])
-    await tapOn(app, '[data-test="banner"]')
+    expect(lists.map((b) => b.href)).toEqual(['', 'https://www.example.com/p', '/pages/goods/goodsdetail/list/index'])
+    const slides = () => app!.topElement().querySelectorAll<HTMLElement>('[data-test="banner"]')
+    slides()[0].click()
+    await app.settle()
     expect(app.route()).toBe(HOME)
     expect(app.fake.device.callsOf('openURL')).toEqual([])
+    // a label before the web address: the browser opens the address, as the carousel's rule says
+    slides()[1].click()
+    await app.settle()
+    expect(app.fake.device.callsOf('openURL')).toEqual([['https://www.example.com/p']])
   })
 
   it('safeBanners leaves out what is no banner', () => {

@@ -5,7 +5,7 @@ import { buildUrl } from '@/common/router'
 import { IS_DEV } from '@/config'
 import { USER_INFO } from '@/store'
 import type { OauthUserInfo } from '@/platform/oauth/types'
-import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { HOME, useLoginTestKit } from '@/testing/login-test-kit'
 import { ABOUT_PAGE, APPLY_MEMBER_PAGE, BIND_PHONE_PAGE, LOGIN_PASSWORD_PAGE, routeName } from '@/common/routes'
 
 const APPLY_MEMBER = routeName(APPLY_MEMBER_PAGE)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok } from '~mock/core'
 import { IS_DEV } from '@/config'
-import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { HOME, useLoginTestKit } from '@/testing/login-test-kit'
 import { ABOUT_PAGE, FORGET_PAGE, LOGIN_PASSWORD_PAGE } from '@/common/routes'
 
 const DEMO = { phone: '13800000001', password: 'demo1234' }

@@ -4,7 +4,7 @@ import { USER_INFO } from '@/store'
 import { globalData } from '@/common/globals'
 import { imOpenOptions } from '@/App'
 import { imTokenOf } from '~mock/db'
-import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { HOME, useLoginTestKit } from '@/testing/login-test-kit'
 import { ABOUT_PAGE, LOGIN_PASSWORD_PAGE } from '@/common/routes'
 
 const DEMO = { phone: '13800000001', password: 'demo1234', id: 1001 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { IS_DEV } from '@/config'
 import { USER_INFO } from '@/store'
-import { HOME, useLoginTestKit } from '../shared/test-kit'
+import { HOME, useLoginTestKit } from '@/testing/login-test-kit'
 import { APPLY_MEMBER_PAGE, REGISTER_PAGE, routeName } from '@/common/routes'
 
 const APPLY_MEMBER = routeName(APPLY_MEMBER_PAGE)

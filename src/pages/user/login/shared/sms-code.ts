@@ -3,7 +3,8 @@
 import { computed, onUnmounted, ref, type Ref } from 'vue'
 import { IS_DEV } from '@/config'
 import { $message } from '@/common/message'
-import { $api, apiUrls } from '@/request'
+import { ask } from '@/request'
+import type { ApiRequest } from '@/request/api/contracts'
 import type { SmsCodeType } from '@/request/api/accounts'
 import { t } from '@/locale'
 import { codeIs } from './login-flow'
@@ -78,15 +79,15 @@ export function useSmsCode(phone: Ref<string>, options: SmsCodeOptions) {
     if (beginning.value || sending.value) return
     sending.value = true
     try {
-      const body: Record<string, unknown> = { is_test: IS_DEV, mobile: phone.value, type: options.type }
+      const body: ApiRequest<'GetVerifyCode'> = { is_test: IS_DEV, mobile: phone.value, type: options.type }
       if (options.authType) body.auth_type = options.authType()
-      const res = await $api.post(apiUrls.GetVerifyCode, body)
-      if (codeIs(res.data, 1)) {
+      const reply = await ask('GetVerifyCode', body)
+      if (codeIs(reply, 1)) {
         countDown.start()
         $message.info('发送成功')
       } else {
         if (options.stopOnRefusal) countDown.reset()
-        $message.info(res.data.msg)
+        $message.info(reply.msg)
       }
     } catch {
       // no answer: the request client has shown why; the button stays free for another try

@@ -2,7 +2,7 @@
 // jsdom, so that the page's texts go through the real sanitiser
 import { describe, expect, it } from 'vitest'
 import { fail } from '~mock/core'
-import { useLoginTestKit } from '../shared/test-kit'
+import { useLoginTestKit } from '@/testing/login-test-kit'
 import { USER_AGREEMENT_PAGE } from '@/common/routes'
 
 

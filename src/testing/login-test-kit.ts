@@ -2,7 +2,7 @@
 // IM sign-ins that reached the IM client, and the taps a user makes. Timers are fake from the start, so a
 // page's delayed navigation never reaches into the next test.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { bootApp, type BootOptions, type Harness } from '@/testing/harness'
+import { bootApp, type BootOptions, type Harness } from './harness'
 import type { ImOpenOptions } from '@/platform/im/types'
 import { HOME_TAB, routeName } from '@/common/routes'
 

@@ -1,0 +1,155 @@
+// What each API key is sent and what it answers: the request's `data` and the `data` of a
+// successful envelope (`code` 1), one entry per key. The pages' `ask` and the mock's handlers
+// take their types from here, so that the app and the mock cannot drift apart. A key the map
+// does not hold yet takes any record and answers `unknown`; each key gains its entry with the
+// pages that call it.
+//
+// Types only, and plain relative imports: the mock server reads this file in Node.
+import type { ApiKey } from './all'
+import type { PageData } from './types'
+import type { AgreementData, AppShareCodeData, ComplaintReason, LoginData, SmsCodeType, VipInfoData } from './accounts'
+import type { SysAndCommentUnread, YanZhengUnread } from './frame'
+import type {
+  ArticleData,
+  AttributeEntry,
+  BannerItem,
+  CarCard,
+  CarListing,
+  CommentRights,
+  GroupChatRecord,
+  MarketComment,
+  MarketNotice,
+  PlaceProvince,
+  ProclamationData,
+  ShareCodeData,
+} from './market'
+import type { FriendCard, GroupCard, OnlineContactRecord } from './messaging'
+import type { IsVipData } from './money'
+
+/** The request of a key that sends no body. */
+export type NoBody = undefined
+/** Ids and counts: the server takes numbers and numeric texts alike. */
+type Id = number | string
+
+/**
+ * Each key's request and answer. `req` is the `data` handed to the request client (`NoBody`
+ * for none); `res` is the envelope's `data` when `code` is 1 (`unknown` where the caller reads
+ * only `code` and `msg`).
+ */
+export interface ApiContracts {
+  // ---- frame: the badge counters
+  numberOfShoppingCart: { req: NoBody; res: number }
+  getYanZhengNum: { req: NoBody; res: YanZhengUnread }
+  getSysAndCommentNum: { req: NoBody; res: SysAndCommentUnread }
+
+  // ---- accounts
+  GetVerifyCode: { req: { is_test: Id; mobile: string; type: SmsCodeType; auth_type?: string }; res: unknown }
+  postloginByAccount: { req: { mobile: string; password: string; clientId: string; appSystem: 1 | 2 }; res: LoginData }
+  postUserMobileLogin: { req: { mobile: string; code: string; user_source: string }; res: LoginData }
+  postRegisterByMobile: {
+    req: { mobile: string; code: string; type: 1; password: string; invite_code: string; user_source: string }
+    res: LoginData
+  }
+  postForgetPassword: { req: { password: string; mobile: string; code: string }; res: unknown }
+  postUserSocialLogin: {
+    req: {
+      type: 1
+      wx_unionid: string
+      qq_unionid: string
+      wb_unionid: string
+      clientId: string
+      appSystem: 1 | 2
+      nickname: string
+      avatar: string
+      gender: Id
+    }
+    res: LoginData
+  }
+  postLoginByWechat: {
+    req: {
+      unionId: string
+      mobile: string
+      openId: string
+      nickName: string
+      avatarUrl: string
+      gender: Id
+      password: string
+      type: 5
+      code: string
+      province: string
+      client_id: string
+      city: string
+      invite_code: string
+    }
+    res: LoginData
+  }
+  postGetAppShareCode: { req: NoBody; res: AppShareCodeData }
+  postGetRegistAgreement: { req: NoBody; res: AgreementData }
+  postGetPrivateAgreement: { req: NoBody; res: AgreementData }
+  postGetUserVipInfo: { req: NoBody; res: VipInfoData }
+
+  // ---- market
+  postGetSwiper: { req: { typeid: Id }; res: BannerItem[] }
+  postGetProclamation: { req: NoBody; res: ProclamationData }
+  /** one configuration value by its code */
+  postGetConfig: { req: { code: string }; res: unknown }
+  /** the suggested search words; the first is the search field's placeholder */
+  postSearchHistoryRecommend: { req: { user_id: Id }; res: string[] }
+  postGetPrice: { req: { type: Id }; res: AttributeEntry[] }
+  postGetSyntheSelect: { req: { synthesize: Id; price: string; brand_id: Id; page: number }; res: PageData<CarCard> }
+  /** the advanced filter's form as JSON text, its `page` set */
+  postSubmitFilters: { req: string; res: PageData<CarCard> }
+  postGetLoctions: { req: { pid?: unknown }; res: PlaceProvince[] }
+  postGetArticleDetail: { req: { id?: unknown }; res: ArticleData }
+  getGoodsDetailTwo: { req: { car_id: Id }; res: CarListing }
+  postGoodsCollection: { req: { collect_id: Id; collect_price: Id; collect_title?: string; type: 1 }; res: unknown }
+  postHidden_article: { req: { article_id: Id; type: 1 | 2 }; res: unknown }
+  postGetGroupChat: { req: { car_id: Id }; res: GroupChatRecord }
+  postOnlineContact: { req: { car_id: Id }; res: OnlineContactRecord }
+  postBazaarOnlineContact: { req: { id: Id }; res: OnlineContactRecord }
+  postGetMoreCarList: { req: { page: number }; res: PageData<CarCard> }
+  postAppShareCode: { req: { goods_id: Id; activity_id: 0; sku_id: 0 }; res: ShareCodeData }
+
+  // ---- market board
+  postGetMarketData: { req: { keywords: string; page: number; type: 0 | 1 | 2 }; res: PageData<MarketNotice> }
+  postGetMarketDetail: { req: { id: Id }; res: MarketNotice }
+  postGetMyBazaarDetail: { req: { id: Id }; res: MarketNotice }
+  postDeleteCar: { req: { id: Id }; res: unknown }
+  postHisHomepage: { req: { page: number; user_id: Id }; res: PageData<MarketNotice> }
+  postGetComment: { req: { page: number; article_id: Id }; res: PageData<MarketComment> }
+  /** `top_id` is left out by the all-replies page, which files into the thread it was opened on */
+  postToComment: { req: { article_id: Id; content: string; p_id: Id; to_user_id: Id; top_id?: Id }; res: unknown }
+  postGetIsDelete: { req: { comment_id: Id }; res: CommentRights }
+  postDeleteDetail: { req: { comment_id: Id }; res: unknown }
+  postGetAllComment: { req: { id: Id }; res: MarketComment }
+  /** the whole list of a thread's replies, not a page */
+  postGetAllCommentList: { req: { id: Id; page: 1 }; res: MarketComment[] }
+  postCommentLike: { req: { comment_id: Id }; res: unknown }
+
+  // ---- complaints
+  postSuggestionsType: { req: NoBody; res: { types: ComplaintReason[] } }
+  postsSggestionsTypeCopy: { req: { body: string; article_id: Id; a_type: Id }; res: unknown }
+
+  // ---- messaging
+  getFriendInfo: { req: { user_id: Id }; res: FriendCard }
+  getGroupeInfoBy: { req: { huanxin_group_id?: string; group_id?: Id }; res: GroupCard }
+
+  // ---- money
+  postGetIsVip: { req: NoBody; res: IsVipData }
+
+  // ---- services: the staff contacts of the online contact hand-over
+  postGetLogisticsInfo: { req: NoBody; res: OnlineContactRecord }
+  postFreeAssess: { req: NoBody; res: OnlineContactRecord }
+}
+
+/** Every entry of the map names a key of the table: an entry for a mistyped key fails here. */
+type OnlyTableKeys<T extends { [K in keyof T]: K extends ApiKey ? unknown : never }> = T
+type Contracts = OnlyTableKeys<ApiContracts>
+
+/** A key with an entry in the map. */
+export type TypedKey = keyof Contracts
+
+/** The `data` a key is sent. */
+export type ApiRequest<K extends string> = K extends TypedKey ? Contracts[K]['req'] : Record<string, unknown> | NoBody
+/** The envelope's `data` a key answers with `code` 1. */
+export type ApiAnswer<K extends string> = K extends TypedKey ? Contracts[K]['res'] : unknown

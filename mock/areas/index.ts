@@ -13,6 +13,7 @@ import { register as share } from './share'
 import { register as chatRoom } from './chat-room'
 import { register as my } from './my'
 import { register as publish } from './publish'
+import { register as friends } from './friends'
 
 export interface Area {
   name: string
@@ -32,4 +33,5 @@ export const AREAS: readonly Area[] = [
   { name: 'chat-room', register: chatRoom },
   { name: 'my', register: my },
   { name: 'publish', register: publish },
+  { name: 'friends', register: friends },
 ]

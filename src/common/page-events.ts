@@ -45,6 +45,8 @@ export interface AppPageEvents {
   manufactor: [entry: { name: string }]
   fuel: [entry: { name: string }]
   vehicle: [entry: { name: string }]
+  /** the friend card reloads its card; the payload is not read */
+  updateFriendInfo: [payload?: unknown]
 }
 
 export type AppPageEventName = keyof AppPageEvents

@@ -23,7 +23,17 @@ import type {
   ProclamationData,
   ShareCodeData,
 } from './market'
-import type { FriendCard, GroupCard, OnlineContactRecord } from './messaging'
+import type {
+  ContactGroup,
+  FriendCard,
+  GroupCard,
+  MyGroupRow,
+  OnlineContactRecord,
+  RequestCounts,
+  RequestRecord,
+  TranspondFriend,
+  UserSearchRow,
+} from './messaging'
 import type { IsVipData } from './money'
 
 /** The request of a key that sends no body. */
@@ -133,6 +143,20 @@ export interface ApiContracts {
   // ---- messaging
   getFriendInfo: { req: { user_id: Id }; res: FriendCard }
   getGroupeInfoBy: { req: { huanxin_group_id?: string; group_id?: Id }; res: GroupCard }
+
+  // ---- friends, requests and contacts
+  getFriends: { req: { keyword: string; page_size: number; p: number; is_more: 0 }; res: UserSearchRow[] }
+  addFriends: { req: { friend_id: Id; apply_msg: string }; res: unknown }
+  newFriends: { req: { type: 1 | 2 }; res: RequestRecord[] }
+  newFriendscunts: { req: NoBody; res: RequestCounts }
+  consentApplication: { req: { friend_id: Id }; res: unknown }
+  rejectApplication: { req: { friend_id: Id }; res: unknown }
+  consentApplicationgroup: { req: { apply_id: Id }; res: unknown }
+  rejectApplicationgroup: { req: { apply_id: Id }; res: unknown }
+  deletesApplication: { req: { id: Id }; res: unknown }
+  mailListarr: { req: { keyword: string; group_id: string }; res: { data: ContactGroup[] } }
+  myGroupChat: { req: { keywords: string; page_size: number; p: number }; res: MyGroupRow[] }
+  transpondPerson: { req: { keyword: string }; res: { group_list: MyGroupRow[]; user_list: TranspondFriend[] } }
 
   // ---- money
   postGetIsVip: { req: NoBody; res: IsVipData }

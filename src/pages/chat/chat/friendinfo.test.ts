@@ -25,7 +25,7 @@ async function boot(seed: Record<string, unknown> = {}): Promise<Harness> {
 
 const text = (h: Harness, selector: string) => h.topElement().querySelector(selector)?.textContent?.trim() ?? ''
 const button = (h: Harness) => h.topElement().querySelector('.friend-card__action button')?.textContent?.trim()
-const popupShown = (h: Harness) => {
+const popupShown = () => {
   const popup = document.querySelector<HTMLElement>('[data-test="apply-popup"]')
   return popup !== null && popup.style.display !== 'none'
 }
@@ -112,18 +112,18 @@ describe('applying for friendship', () => {
     const h = await boot()
     await h.open(CARD)
     await h.tapSelector('[data-test="friend-apply"]')
-    expect(popupShown(h)).toBe(true)
+    expect(popupShown()).toBe(true)
     h.server.override('addFriends', fail('对方已经是您的好友'))
     await typeApplication(h, '')
     await submit(h)
     expect(h.network.sentTo('addFriends').at(-1)?.data).toEqual({ friend_id: '1004', apply_msg: '' })
     expect(h.toasts().at(-1)).toBe('对方已经是您的好友')
-    expect(popupShown(h)).toBe(true)
+    expect(popupShown()).toBe(true)
     h.server.reset()
     await typeApplication(h, '想和您交流车源')
     await submit(h)
     expect(h.toasts().at(-1)).toBe('申请已发送')
-    expect(popupShown(h)).toBe(false)
+    expect(popupShown()).toBe(false)
     expect(h.server.db.table('join_requests').find((r) => r.user_id === 1003 && r.friend_id === 1004)).toMatchObject({ status: 0, msg: '想和您交流车源' })
   })
 
@@ -140,7 +140,7 @@ describe('applying for friendship', () => {
     await h.tapSelector('[data-test="user-add"]')
     await submit(h)
     expect(h.toasts().at(-1)).toBe('请输入申请信息')
-    expect(popupShown(h)).toBe(false)
+    expect(popupShown()).toBe(false)
     expect(h.network.sentTo('addFriends')).toHaveLength(0)
     h.server.override('addFriends', fail('您已申请过，请等待对方处理'))
     await h.tapSelector('[data-test="user-add"]')
@@ -148,7 +148,7 @@ describe('applying for friendship', () => {
     await submit(h)
     expect(h.network.sentTo('addFriends')[0].data).toEqual({ friend_id: 1004, apply_msg: '你好' })
     expect(h.toasts().at(-1)).toBe('您已申请过，请等待对方处理')
-    expect(popupShown(h)).toBe(false)
+    expect(popupShown()).toBe(false)
   })
 })
 

@@ -177,7 +177,7 @@ describe('group-join requests', () => {
     const sent = h.network.sentTo('rejectApplicationgroup')
     expect(sent).toHaveLength(1)
     expect(rowOf(h, '陈师傅').querySelector('[data-test="request-label"]')?.textContent).toBe('已拒绝')
-    const again = await h.server.handle({ method: 'POST', url: '/api/v1/60dc2277ca6a0', headers: { 'user-token': h.server.db.users.get(1001)?.user_token ?? '' }, body: sent[0].data })
+    const again = await h.server.handle({ method: 'POST', url: '/api/v1/60dc2277ca6a0', headers: { 'user-token': h.server.db.users.get(1001)?.user_token ?? '', 'content-type': 'application/json' }, body: JSON.stringify(sent[0].data) })
     expect(JSON.parse(String(again.body))).toMatchObject({ code: 0, msg: '该申请已处理' })
   })
 })

@@ -45,8 +45,8 @@ async function logIn(page: Page, device: string, phone: string): Promise<void> {
   await form.locator('input[name="password"]').fill('demo1234')
   await form.locator('[data-test="agree"]').tap()
   await form.locator('[data-test="submit"]').tap()
-  await expect(page.locator('.van-toast').getByText('登录成功')).toBeVisible()
-  // the login page leaves by itself a moment later
+  // the login page leaves by itself a moment after "登录成功" (whose toast a message prompt may
+  // replace at once: what waited for the user arrives with the sign-in)
   await expect(page.locator(`[data-route="${LOGIN}"]`)).toHaveCount(0)
 }
 
@@ -195,4 +195,56 @@ test('a group room shows the pinned notice, the names of the members and every k
   await room(page).locator('.room-window-list').evaluate((el) => (el.scrollTop = 0))
   await page.waitForTimeout(400)
   await shot(page, 'every-kind-top')
+})
+
+test('paging back through a long history keeps the row on top of the screen in place, with few rows in the DOM', async ({ browser }) => {
+  const page = await phonePage(browser)
+  await page.goto('/?device=long')
+  const user = ((await (await page.request.get('/__mock/demo-user/1002')).json()) as { data: unknown }).data
+  const own = 'tarvolinkan1002'
+  const records = Array.from({ length: 200 }, (_, i) => ({
+    id: `long-${i}`,
+    type: 'chat',
+    from: i % 2 ? own : BUYER,
+    to: i % 2 ? BUYER : own,
+    time: Date.now() - (200 - i) * 600_000,
+    contentsType: 'TEXT',
+    data: `第${i}条 ` + '车况很好'.repeat((i % 7) + 1),
+    ext: { userid: i % 2 ? 1002 : 1001 },
+  }))
+  await page.evaluate(
+    ({ entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('app-storage-long', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          for (const [k, v] of entries) tx.objectStore('kv').put(v, k)
+          tx.oncomplete = () => (open.result.close(), resolve())
+        }
+      }),
+    { entries: [['USER_INFO', JSON.stringify(user)], [`rendered_${own}${BUYER}`, JSON.stringify(records)]] },
+  )
+  await page.reload()
+  await page.goto(`/?device=long#/${CHAT}?type=1&id=${BUYER}&title=${encodeURIComponent('王老板')}`)
+  await expect(room(page).locator(`[id="item${records.at(-1)!.id}"]`)).toBeVisible()
+  await settled(page)
+  const list = room(page).locator('.room-window-list')
+  const firstOnScreen = () =>
+    list.evaluate((el) => {
+      const top = el.getBoundingClientRect().top
+      const row = [...el.querySelectorAll<HTMLElement>('.room-row')].find((r) => r.getBoundingClientRect().bottom > top)!
+      return { key: row.dataset.rowKey, y: Math.round(row.getBoundingClientRect().top - top), rows: el.querySelectorAll('.room-row').length }
+    })
+  for (let i = 0; i < 3; i++) {
+    await list.evaluate((el) => el.scrollTo({ top: 40 }))
+    await page.waitForTimeout(100)
+    const before = await firstOnScreen()
+    await page.waitForTimeout(900)
+    const after = await firstOnScreen()
+    expect(after.key).toBe(before.key)
+    expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(2)
+    expect(after.rows).toBeLessThan(30)
+  }
 })

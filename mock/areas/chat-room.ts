@@ -3,6 +3,7 @@
 // mock's own:
 //   POST /__mock/im/demo  {to}  delivers demo conversations of every message kind to a demo
 //                        user: one-to-one from 王老板 (1001) and in the group 杭州车商交流群
+//                        (the group's other members are not sent them)
 //
 // Runs in Node during Vite's config loading: relative imports only, no browser APIs.
 import { asText, fail, ok, raw, type Registry } from '../core'
@@ -191,8 +192,8 @@ export function register(registry: Registry): void {
       const ext = { ...hub.extFor(m.from, m.to, isGroup), ...(m.ext ?? {}) }
       const outcome =
         m.kind === 'txt'
-          ? hub.sendAs(m.from, { kind: 'txt', to: m.to, chatType: m.chatType, msg: m.msg ?? '', ext })
-          : hub.sendAs(m.from, { kind: 'custom', to: m.to, chatType: m.chatType, customEvent: m.customEvent ?? '', customExts: m.customExts ?? {}, ext })
+          ? hub.sendAs(m.from, { kind: 'txt', to: m.to, chatType: m.chatType, msg: m.msg ?? '', ext }, undefined, to)
+          : hub.sendAs(m.from, { kind: 'custom', to: m.to, chatType: m.chatType, customEvent: m.customEvent ?? '', customExts: m.customExts ?? {}, ext }, undefined, to)
       if (outcome.ok) ids.push(outcome.id)
     }
     return ok({ ids })

@@ -123,9 +123,10 @@ export class ImHub {
 
   /**
    * Sends a message as `from`. `serverId` delivers it under a given id, as the service does when
-   * it redelivers a message; otherwise a new id is made.
+   * it redelivers a message; otherwise a new id is made. `onlyTo` limits the delivery to that one
+   * recipient (the mock's demos).
    */
-  sendAs(from: string, message: Exclude<WireOutgoing, { kind: 'read' }>, serverId?: string): SendOutcome {
+  sendAs(from: string, message: Exclude<WireOutgoing, { kind: 'read' }>, serverId?: string, onlyTo?: string): SendOutcome {
     const group = message.chatType === 'groupChat'
     let recipients: string[]
     if (group) {
@@ -139,6 +140,8 @@ export class ImHub {
       if (!this.user(message.to)) return { ok: false, error: { type: HUB_STATUS.NO_SUCH_USER, message: '用户不存在' } }
       recipients = [message.to]
     }
+    // a demo delivers a group's messages to one member only, leaving the others' queues alone
+    if (onlyTo !== undefined) recipients = recipients.filter((r) => r === onlyTo)
     const id = serverId ?? this.nextId()
     const delivered: DeliveredMessage = {
       id,

@@ -442,6 +442,22 @@ describe('the long-press menu', () => {
   })
 })
 
+describe('the input bar', () => {
+  it('stands above the soft keyboard while the field has the focus', async () => {
+    app = await bootApp({ user: PHONES.paid, system: { keyboardHeight: 300 } })
+    const h = app
+    await h.open(`${ROOM}?${buildQuery(oneToOne())}`)
+    const page = () => h.topElement().querySelector<HTMLElement>('.chat-room')!
+    field(h).dispatchEvent(new Event('focus'))
+    await new Promise((r) => setTimeout(r, 320))
+    await h.settle()
+    expect(page().style.paddingBottom).toBe('300px')
+    field(h).dispatchEvent(new Event('blur'))
+    await h.settle()
+    expect(page().style.paddingBottom).toBe('0px')
+  })
+})
+
 describe('the title bar', () => {
   it('the info button opens the group page through the Router', async () => {
     const h = await openRoom(groupRoom())

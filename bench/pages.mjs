@@ -111,18 +111,25 @@ async function backToFeed(browser, base, pages) {
     await cards.first().waitFor()
     const body = home.locator('.page-body')
     for (let n = 2; n <= pages; n++) {
-      // the feed asks the next page when the bottom comes near: nudge until it has
+      // as a finger does: away from the end reached last time, then to the new one; the feed
+      // keeps only the rows near the screen, so the answer for page n is what tells it came
       await expect(async () => {
-        await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
-        await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-        await page.waitForFunction((count) => document.querySelectorAll('[data-test="car-card"]').length >= count, 10 * n, { timeout: 1000 })
+        const answered = page.waitForResponse((res) => res.url().endsWith(FEED_PATH) && JSON.parse(res.request().postData() ?? '{}').page === n, { timeout: 1500 })
+        await body.evaluate(async (el) => {
+          el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 })
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+          el.scrollTo({ top: el.scrollHeight })
+        })
+        await answered
       }).toPass({ timeout: 30_000 })
+      await page.waitForTimeout(50)
     }
     const elements = await home.evaluate((el) => el.querySelectorAll('*').length)
     const times = []
     await slowDown(page)
     for (let run = 0; run < 3; run++) {
-      const card = cards.nth(10 * pages - 2 - run)
+      // a card of the last pages, on the screen at the feed's end
+      const card = cards.nth(Math.max(0, (await cards.count()) - 2 - run))
       await card.scrollIntoViewIfNeeded()
       await card.tap()
       await page.locator(`[data-route="${DETAIL}"] [data-test="facts"]`).waitFor()

@@ -4,7 +4,7 @@
 // Screenshots of the pages along the way go to screenshots/.
 import { test, expect, type Browser, type Page } from '@playwright/test'
 import { newPhonePage } from './support'
-import { ADD_FRIEND_PAGE, CHAT_PAGE, CONTACTS_PAGE, FRIEND_INFO_PAGE, FRIEND_REQUESTS_PAGE, LOGIN_PASSWORD_PAGE, MY_GROUPS_PAGE, TRANSPOND_PAGE, routeName } from '../src/common/routes'
+import { ADD_FRIEND_PAGE, CHAT_PAGE, CONTACT_LIST_PAGE, FRIEND_INFO_PAGE, FRIEND_REQUESTS_PAGE, LOGIN_PASSWORD_PAGE, MY_GROUPS_PAGE, TRANSPOND_PAGE, routeName } from '../src/common/routes'
 
 const A = { phone: '13800000003', name: '张女士' }
 const B = { phone: '13800000004', name: '赵经理', id: 1004 }
@@ -33,8 +33,8 @@ async function logIn(browser: Browser, device: string, phone: string): Promise<P
 }
 
 async function openContacts(page: Page, device: string): Promise<ReturnType<typeof pageOf>> {
-  await page.goto(`/?device=${device}#/${routeName(CONTACTS_PAGE)}`)
-  const contacts = pageOf(page, CONTACTS_PAGE)
+  await page.goto(`/?device=${device}#/${routeName(CONTACT_LIST_PAGE)}`)
+  const contacts = pageOf(page, CONTACT_LIST_PAGE)
   await expect(contacts.getByText('新的好友', { exact: true })).toBeVisible()
   return contacts
 }

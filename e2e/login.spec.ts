@@ -93,7 +93,7 @@ test('a new user registers, stays logged in across a reload, and a second login 
   await expect(a.locator('.van-toast').getByText('注册成功')).toBeVisible()
 
   // 800 ms later the membership application takes the registration's place, with type 1
-  await expect(pageOf(a, APPLY_MEMBER).locator('[data-test="query"]')).toHaveText('type = 1')
+  await expect(pageOf(a, APPLY_MEMBER).locator('[data-test="skip"]')).toHaveText('跳过')
   await expect(a).toHaveURL(new RegExp(`#/${APPLY_MEMBER}\\?type=1$`))
   await expect(pageOf(a, REGISTER)).toHaveCount(0)
 
@@ -106,7 +106,7 @@ test('a new user registers, stays logged in across a reload, and a second login 
 
   // ---- a reload starts the app again, still logged in ----
   await a.reload()
-  await expect(pageOf(a, APPLY_MEMBER).locator('[data-test="query"]')).toHaveText('type = 1')
+  await expect(pageOf(a, APPLY_MEMBER).locator('[data-test="skip"]')).toHaveText('跳过')
   expect(await storedUser(a, 'a')).toMatchObject({ id: user?.id, user_token: user?.user_token })
   const vip = await a.request.post('/api/v1/61b7fbce59326', { headers: { 'user-token': String(user?.user_token) }, data: {} })
   expect(await vip.json()).toMatchObject({ code: 1, data: { vip_type: -1 } })

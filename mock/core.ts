@@ -248,3 +248,18 @@ export function asNumber(v: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback
 }
 
+
+/** The JSON object a raw route was sent (text, bytes or an in-process object); null for anything else. */
+export function routeJson(body: RouteContext['body']): Record<string, unknown> | null {
+  const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
+  if (body instanceof Uint8Array || typeof body === 'string') {
+    const text = typeof body === 'string' ? body : new TextDecoder().decode(body)
+    try {
+      const value: unknown = JSON.parse(text)
+      return isObject(value) ? value : null
+    } catch {
+      return null
+    }
+  }
+  return isObject(body) && body.kind !== 'upload' ? body : null
+}

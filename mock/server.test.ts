@@ -70,7 +70,7 @@ describe('mock server: routing and parameters', () => {
     name: 'test',
     register(r) {
       r.register('publicUpdateAPP', { handler: (ctx) => (seen.push({ params: ctx.params, user: ctx.user?.id ?? null, keys: ctx.keys }), ok({ version: '1.0.0' })) })
-      r.register('hideThird', { method: 'POST', auth: true, handler: (ctx) => ok({ by: ctx.user.id }) })
+      r.register('hideThird', { method: 'POST', auth: true, handler: (ctx) => ok(ctx.user.id) })
       r.register('postRecommentGoods', {
         handler: () => {
           throw new Error('broken handler')
@@ -127,7 +127,7 @@ describe('mock server: routing and parameters', () => {
   it('a declared method refuses the other one with 405', async () => {
     const token = tokenOf(server)
     expect((await send(server, { method: 'GET', url: '/api' + apiPath('hideThird'), headers: { 'user-token': token } })).status).toBe(405)
-    expect((await send(server, post('hideThird', {}, { 'user-token': token }))).json).toEqual({ code: 1, msg: '操作成功', data: { by: 1001 } })
+    expect((await send(server, post('hideThird', {}, { 'user-token': token }))).json).toEqual({ code: 1, msg: '操作成功', data: 1001 })
   })
 
   it.each(['postRecommentGoods', 'postQINIUToken'])('a handler that throws or answers nothing (%s) answers 500 and reports the fault on the console', async (key) => {

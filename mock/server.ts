@@ -69,10 +69,10 @@ export interface MockServerOptions {
 
 /**
  * Routes for demos and browser tests that no real server has: they hand out any account's
- * session, send IM messages as anyone and read the SMS codes. With `HOST=0.0.0.0` the mock is on
+ * session, send IM messages as anyone, read the SMS codes and review memberships. With `HOST=0.0.0.0` the mock is on
  * the network, so these answer only clients on this machine and callers inside the process.
  */
-export const LOOPBACK_ONLY_ROUTES: readonly string[] = ['/__mock/demo-user/', '/__mock/im/send', '/__mock/im/demo', '/__mock/sms/last', '/__mock/review']
+export const LOOPBACK_ONLY_ROUTES: readonly string[] = ['/__mock/demo-user/', '/__mock/im/send', '/__mock/im/demo', '/__mock/sms/last', '/__mock/review', '/__mock/member/review']
 
 /** True for an in-process call and for a peer on this machine (127.0.0.0/8, ::1, their IPv6-mapped forms). */
 export function isLoopbackClient(remoteAddress: string | undefined): boolean {

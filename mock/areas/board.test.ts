@@ -60,7 +60,7 @@ describe('the board', () => {
     const counts = new Set(server.db.table('notices').all().map((n) => n.thumbs.length))
     expect([...counts]).toEqual(expect.arrayContaining([0, 3, 5, 7]))
     const own = server.db.table('notices').filter((n) => n.user_id === PAID_ID)
-    expect(own.map((n) => n.check_type).sort()).toEqual([0, 1, 2])
+    expect(new Set(own.map((n) => n.check_type))).toEqual(new Set([0, 1, 2]))
     expect(own.find((n) => n.check_type === 1)!.cause).not.toBe('')
   })
 

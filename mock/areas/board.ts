@@ -38,7 +38,7 @@ function hiddenNotices(db: MockDb, user: UserRecord | null): Set<number> {
 }
 
 /** A notice as every list and detail reads it; `mobile` and `cause` only where given. */
-function noticeRow(db: MockDb, n: NoticeRecord, extra: Partial<MarketNotice> = {}): MarketNotice {
+export function noticeRow(db: MockDb, n: NoticeRecord, extra: Partial<MarketNotice> = {}): MarketNotice {
   const poster = db.users.get(n.user_id)
   return {
     id: n.id,

@@ -11,8 +11,10 @@ import { register as services } from './services'
 import { register as uploads } from './uploads'
 import { register as share } from './share'
 import { register as chatRoom } from './chat-room'
+import { register as serviceMessages } from './service-messages'
 import { register as my } from './my'
 import { register as publish } from './publish'
+import { register as ownListings } from './own-listings'
 import { register as friends } from './friends'
 
 export interface Area {
@@ -31,7 +33,9 @@ export const AREAS: readonly Area[] = [
   { name: 'uploads', register: uploads },
   { name: 'share', register: share },
   { name: 'chat-room', register: chatRoom },
+  { name: 'service-messages', register: serviceMessages },
   { name: 'my', register: my },
   { name: 'publish', register: publish },
+  { name: 'own-listings', register: ownListings },
   { name: 'friends', register: friends },
 ]

@@ -154,6 +154,9 @@ export function matchesFilter(car: CarRecord, form: Record<string, unknown>, yea
   return true
 }
 
+/** The platform's tips under every listing, the buyer's and the owner's. */
+export const CART_WARM_PROMPT = '看车请选择白天，核实车辆手续；付款请走平台担保，谨防私下转账。'
+
 /** The listing as the buyer's detail reads it. */
 function listingOf(ctx: HandlerContext, car: CarRecord): CarListing {
   const user = ctx.user
@@ -196,7 +199,7 @@ function listingOf(ctx: HandlerContext, car: CarRecord): CarListing {
     maintain_imgs: car.maintain_imgs.map(marketPicture),
     crash_imgs: car.crash_imgs.map(marketPicture),
     cart_earnest_safe: '买家支付的定金由平台托管，交易完成后再转给卖家；交易未成，定金原路退回。',
-    cart_warm_prompt: '看车请选择白天，核实车辆手续；付款请走平台担保，谨防私下转账。',
+    cart_warm_prompt: CART_WARM_PROMPT,
     car_recomment: recommended,
     // the seller's number is for members only: the gate on the phone is no protection
     mobile: isMember(user) ? ctx.db.users.get(car.user_id)?.mobile ?? '' : '',

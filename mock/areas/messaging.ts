@@ -9,7 +9,7 @@
 //                         browser tests that start signed in
 //
 // Runs in Node during Vite's config loading: relative imports only, no browser APIs.
-import { asText, fail, ok, raw, type Registry, type RouteContext } from '../core'
+import { asText, fail, ok, raw, routeJson, type Registry } from '../core'
 import { imUserName, publicUser, userIdOfImName, type MockDb } from '../db'
 import { ImHub } from '../im/hub'
 import { createHubUpgrade } from '../im/ws'
@@ -32,18 +32,6 @@ function asImName(v: unknown): string {
   return s !== '' && s.length < 11 ? imUserName(s) : s
 }
 
-function jsonBody(body: RouteContext['body']): Record<string, unknown> | null {
-  if (body instanceof Uint8Array || typeof body === 'string') {
-    const text = typeof body === 'string' ? body : new TextDecoder().decode(body)
-    try {
-      const value: unknown = JSON.parse(text)
-      return isRecord(value) ? value : null
-    } catch {
-      return null
-    }
-  }
-  return isRecord(body) && body.kind !== 'upload' ? body : null
-}
 
 export interface MessagingAreaOptions {
   /** the IM settings a sign-in is checked against; the env files' by default */
@@ -107,7 +95,7 @@ export function register(registry: Registry, options: MessagingAreaOptions = {})
 
   registry.route('/__mock/im/send', ({ method, body }) => {
     if (method !== 'POST') return raw(405, { code: 0, msg: '请使用POST请求', data: null })
-    const fields = jsonBody(body)
+    const fields = routeJson(body)
     if (!fields) return raw(400, { code: 0, msg: '请求数据格式错误', data: null })
     const from = asImName(fields.from)
     const type = asText(fields.type) || 'chat'

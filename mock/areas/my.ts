@@ -104,19 +104,24 @@ function registerAccount(registry: Registry): void {
     handler: (ctx) => ok({ is_have_password: ctx.user.password_hash ? 1 : 0 }),
   })
 
-  // checks a code without using it up: the page that asked it hands it on to the change itself
+  // checks a code without using it up: a settings page hands it on to the change itself, and the
+  // membership application's form follows its check (the phone is the form's, else the account's)
   registry.register('postUserCheckVerifyCode', {
     auth: true,
     handler: (ctx) => {
-      const type = asText(ctx.params.type)
+      const type = String(asInt(ctx.params.type, 0))
       const code = asText(ctx.params.code).trim()
-      const stored = ctx.db.table('smsCodes').find((c) => c.mobile === ctx.user.mobile && c.type === type)
+      const mobile = asText(ctx.params.mobile).trim() || ctx.user.mobile
+      const stored = ctx.db.table('smsCodes').find((c) => c.mobile === mobile && c.type === type)
+      // the settings' own kinds hand the code on to the change, which uses it up; any other kind
+      // (the membership application's) is used up by the check itself
       if (!stored || stored.expires_at <= ctx.now) return fail('验证码错误或已过期')
       if (stored.code !== code) {
         // wrong guesses count as they do when the code is used
-        consumeSmsCode(ctx.db, ctx.user.mobile, type, code, ctx.now)
+        consumeSmsCode(ctx.db, mobile, type, code, ctx.now)
         return fail('验证码错误或已过期')
       }
+      if (!HANDED_ON_KINDS.has(type)) consumeSmsCode(ctx.db, mobile, type, code, ctx.now)
       return ok(null, '验证成功')
     },
   })
@@ -150,10 +155,7 @@ function registerAccount(registry: Registry): void {
 
 function registerPayPassword(registry: Registry): void {
   // `falg` 1: a pay password is set. The checkout sends `pay_money`, the settings page nothing.
-  registry.register('isSetPay', {
-    auth: true,
-    handler: ({ user }) => (user.pay_password_hash ? ok({ falg: 1 }) : ok({ falg: 0 }, '请先设置支付密码')),
-  })
+  // `isSetPay` is answered by the money area, which the checkout shares with the settings
 
   registry.register('postSetPayPassword', {
     auth: true,
@@ -337,18 +339,12 @@ function registerMemberForms(registry: Registry): void {
     },
   })
 
-  registry.register('postComeMemberTo', {
-    auth: true,
-    handler: ({ db, user, params }) => {
-      const problem = required(params, [['real_name', '请输入真实姓名'], ['mobile', '请输入手机号'], ['vb_name', '请输入车行名称'], ['vb_map_lat', '请选择店铺地址'], ['detail_address', '请输入详细地址']])
-      if (problem) return fail(problem)
-      if (!validate(asText(params.mobile), 'phone')) return fail('请输入正确的手机号')
-      if (user.vip.vip_type === 1) return fail('您已经是会员')
-      db.users.update(user.id, { vip: { ...user.vip, vip_type: 0 }, certified: 0 })
-      return ok(null, '申请已提交，请等待审核')
-    },
-  })
+  // `postComeMemberTo` shares its path with the membership application's `postApplyMember`,
+  // which the money area answers
 }
+
+/** SMS kinds of the settings whose code a later change request uses up. */
+const HANDED_ON_KINDS = new Set(['9', '10'])
 
 export function register(registry: Registry): void {
   registerAccount(registry)

@@ -52,8 +52,8 @@ const SEED_USERS: readonly SeedUser[] = [
     vip: { vip_type: 2, is_pay: 1 }, certified: 2, user_money: 10, user_level: 0, credit_num: 70, autograph: '',
   },
   {
-    id: 1006, phone: '13800000006', password: 'demo1234', nickname: '孙总',
-    description: 'membership approved, fee not paid',
+    id: 1006, phone: '13800000006', password: 'demo1234', payPassword: '123456', nickname: '孙总',
+    description: 'membership approved, fee not paid (pay password set)',
     vip: { vip_type: 1, is_pay: 0 }, certified: 1, user_money: 300, user_level: 1, credit_num: 85, autograph: '',
   },
 ]

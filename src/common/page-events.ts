@@ -6,6 +6,7 @@ import { platform, type EventChannel, type EventsPort } from '@/platform'
 import { usePageEvents as usePlatformPageEvents } from '@/platform/page-stack'
 import type { CmdMessage } from '@/platform/im/types'
 import type { ImMessageRecord } from '@/comps/chat/record'
+import type { PickedPlace } from './picked-place'
 
 /** The advanced filter's choice: the filter form as JSON text and the three chosen ranges. */
 export interface CustomDataPayload {
@@ -47,6 +48,14 @@ export interface AppPageEvents {
   vehicle: [entry: { name: string }]
   /** the friend card reloads its card; the payload is not read */
   updateFriendInfo: [payload?: unknown]
+  /** the inspection address picker handed back a place */
+  selAddress: [place: PickedPlace]
+  /** the store address picker handed back a place for the membership application */
+  selAddressVip: [place: PickedPlace]
+  /** the store map page shows its sub-window */
+  mapShopMessage: []
+  /** asks the store map page to go back; nothing sends it */
+  searchFinish: []
 }
 
 export type AppPageEventName = keyof AppPageEvents

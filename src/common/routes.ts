@@ -8,6 +8,7 @@ import type { RouteName, RoutePath } from '@/pages'
 export const HOME_TAB = '/pages/tab/home/shopindex/index' satisfies RoutePath
 export const MY_TAB = '/pages/tab/my/my/index' satisfies RoutePath
 export const MARKET_TAB = '/pages/tab/market/market/index' satisfies RoutePath
+export const MESSAGE_TAB = '/pages/tab/information/information/index' satisfies RoutePath
 
 // signing in
 export const LOGIN_PASSWORD_PAGE = '/pages/user/login/login-password/index' satisfies RoutePath
@@ -21,6 +22,15 @@ export const USER_AGREEMENT_PAGE = '/pages/user/login/user-agreement/index' sati
 export const APPLY_MEMBER_PAGE = '/pages/user/member/apply-member/index' satisfies RoutePath
 export const MEMBER_RESULT_PAGE = '/pages/user/member/result/index' satisfies RoutePath
 export const PAY_VIP_PAGE = '/pages/member/vip/pay-vip/index' satisfies RoutePath
+export const PAY_VIP_SUCCESS_PAGE = '/pages/member/vip/pay-vip-success/index' satisfies RoutePath
+export const VIP_NOTIFY_PAGE = '/pages/member/vip/vip-notify/index' satisfies RoutePath
+export const STORE_ADDRESS_PAGE = '/pages/user/member/store-address/index' satisfies RoutePath
+
+// paying
+export const CHANGE_PAY_PASSWORD_PAGE = '/pages/index/setting/change-pay-password/index' satisfies RoutePath
+export const MODIFY_PAY_PASSWORD_PAGE = '/pages/index/setting/modify-pay-password/index' satisfies RoutePath
+export const ORDER_CASHIER_PAGE = '/pages/order/order-process/pay-order/index' satisfies RoutePath
+export const CHECK_ADDRESS_PAGE = '/pages/service/bespeak-check/check-address/index' satisfies RoutePath
 
 // cars and the home feed
 export const GOODS_DETAIL_PAGE = '/pages/goods/goodsdetail/goods-detail/index' satisfies RoutePath
@@ -50,12 +60,13 @@ export const MARKET_DETAIL_PAGE = '/pages/index/market/market-detail/index' sati
 export const ALL_REPLY_PAGE = '/pages/index/market/all-reply/index' satisfies RoutePath
 export const HIS_HOMEPAGE_PAGE = '/pages/index/market/his-homepage/index' satisfies RoutePath
 export const MY_PUBLIC_PAGE = '/pages/selling-cars/my-public/index' satisfies RoutePath
+export const OWN_LISTING_PAGE = '/pages/selling-cars/details/index' satisfies RoutePath
 
 // messaging
 export const CHAT_PAGE = '/pages/chat/chat/chat' satisfies RoutePath
 export const TRANSPOND_PAGE = '/pages/chat/chat/transpond-msg' satisfies RoutePath
 export const FRIEND_INFO_PAGE = '/pages/chat/chat/friendinfo' satisfies RoutePath
-export const CONTACTS_PAGE = '/pages/chat/phone-list/phone-list/index' satisfies RoutePath
+export const CONTACT_LIST_PAGE = '/pages/chat/phone-list/phone-list/index' satisfies RoutePath
 export const ADD_FRIEND_PAGE = '/pages/chat/phone-list/add-friends/index' satisfies RoutePath
 export const FRIEND_REQUESTS_PAGE = '/pages/chat/phone-list/new-friends/index' satisfies RoutePath
 export const GROUP_REQUESTS_PAGE = '/pages/chat/phone-list/new-friends-chat/index' satisfies RoutePath
@@ -66,6 +77,12 @@ export const SEND_DIAMOND_PAGE = '/pages/service-message/service/send-diamond/in
 export const GROUP_ENVELOPE_PAGE = '/pages/chat/group/red-envelope/index' satisfies RoutePath
 export const ENVELOPES_LIST_PAGE = '/pages/chat/envelopes-list/index' satisfies RoutePath
 export const ORDER_DETAIL_PAGE = '/pages/order/orderdetail/order-detail/index' satisfies RoutePath
+export const CREATE_GROUP_PAGE = '/pages/chat/group/create-group/index' satisfies RoutePath
+export const LEGACY_MESSAGE_CENTRE = '/pages/tab/circle-home/circle-home' satisfies RoutePath
+export const SYSTEM_MESSAGE_LIST_PAGE = '/pages/service-message/message/message-system/index' satisfies RoutePath
+export const SYSTEM_MESSAGE_DETAIL_PAGE = '/pages/service-message/message/message-detail/index' satisfies RoutePath
+export const ORDER_MESSAGE_LIST_PAGE = '/pages/service-message/message/message-list/index' satisfies RoutePath
+export const SERVICE_CHAT_PAGE = '/pages/service-message/service/service-detail/index' satisfies RoutePath
 
 /** A route as the page stack names it: "pages/a/b/index", without the leading "/". */
 export function routeName<P extends RoutePath>(path: P): NameOf<P> {

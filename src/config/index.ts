@@ -48,3 +48,8 @@ export const needProductUrl: readonly string[] = []
 
 /** The pages that need a logged-in user; declared beside the page table, whose paths they name. */
 export { needLoginPages } from '@/pages'
+
+/** The map service's web-service host; in mock mode the mock plays it. */
+export const AMAP_HOST = IS_DEV === 2 ? mock_host + '/__mock/amap' : 'https://restapi.amap.com'
+/** The map service's web-service key, a deployment setting. It goes only into that service's own requests. */
+export const AMAP_WEB_KEY = settings.amapWebKey

@@ -6,6 +6,7 @@ import type { MediaPort } from './media/types'
 import type { SharePort } from './share/types'
 import type { CanvasPort } from './canvas/types'
 import type { OauthPort } from './oauth/types'
+import type { PaymentPort } from './payment/types'
 import type { ImClient } from './im/types'
 import type { LifecyclePort } from './lifecycle'
 import type { AudioPort } from './audio'
@@ -23,6 +24,8 @@ export interface Platform {
   share: SharePort
   canvas: CanvasPort
   oauth: OauthPort
+  /** WeChat Pay and Alipay (./payment) */
+  payment: PaymentPort
   /** the IM client (./im) */
   im: ImClient
   /** foreground and background */

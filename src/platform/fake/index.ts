@@ -9,13 +9,14 @@ import { FakeMedia } from '../media/fake'
 import { FakeShare, type FakeShareOptions } from '../share/fake'
 import { FakeCanvas } from '../canvas/fake'
 import { FakeOauth } from '../oauth/fake'
+import { FakePayment } from '../payment/fake'
 import { FakeLocation } from '../location/fake'
 import { FakeImClient } from '../im/fake'
 import { FakeLifecycle } from '../lifecycle'
 import { FakeAudio } from '../audio'
 
 export { FakeDevice, FakeStorage, FakeSystem, FakeUi, FakeMedia, FakeShare, FakeCanvas, FakeOauth }
-export { FakeLocation }
+export { FakeLocation, FakePayment }
 export { FakeImClient, FakeLifecycle, FakeAudio }
 export type { FakeShareOptions }
 export type { DeviceCall, FakeDeviceOptions } from './device'
@@ -40,6 +41,7 @@ export interface FakePlatformParts {
   share: FakeShare
   canvas: FakeCanvas
   oauth: FakeOauth
+  payment: FakePayment
   location: FakeLocation
   im: FakeImClient
   lifecycle: FakeLifecycle
@@ -58,6 +60,7 @@ export function createFakePlatformParts(options: FakePlatformOptions = {}): Fake
     share: new FakeShare(options.share),
     canvas: new FakeCanvas(),
     oauth: new FakeOauth(),
+    payment: new FakePayment(),
     location: new FakeLocation(),
     im: new FakeImClient(),
     lifecycle: new FakeLifecycle(),

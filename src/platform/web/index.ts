@@ -9,6 +9,7 @@ import { createWebMedia, type WebMedia } from '../media/web'
 import { createWebShare, type WebShare } from '../share/web'
 import { createWebCanvas, type WebCanvas } from '../canvas/web'
 import { createWebOauth, type OauthPort } from '../oauth'
+import { createWebPayment, type PaymentPort } from '../payment'
 import { AMAP_REGEO_URL, MOCK_REGEO_PATH, createWebLocation, type WebLocation } from '../location'
 
 export interface WebPlatformParts {
@@ -22,12 +23,13 @@ export interface WebPlatformParts {
   share: WebShare
   canvas: WebCanvas
   oauth: OauthPort
+  payment: PaymentPort
   location: WebLocation
 }
 
 /** The build's settings the browser parts depend on. */
 export interface WebPlatformSettings {
-  /** mock mode: the mock server plays WeChat and answers the reverse geocoding, without a map key */
+  /** mock mode: the mock server plays WeChat and the payment providers, and answers the reverse geocoding, without a map key */
   mock: boolean
   /** the mock server's origin */
   mockHost: string
@@ -56,6 +58,8 @@ export function createWebPlatformParts(settings: WebPlatformSettings): WebPlatfo
     canvas: createWebCanvas(),
     // in mock mode the mock server plays WeChat; a plain browser has no WeChat
     oauth: createWebOauth({ standIn: settings.mock, mockHost: settings.mockHost, network, ui, device }),
+    // in mock mode a sheet of ours plays WeChat Pay and Alipay and the mock settles the order
+    payment: createWebPayment({ standIn: settings.mock, mockHost: settings.mockHost, network, ui, device }),
     // in mock mode the mock server answers the reverse geocoding, without a map key
     location: createWebLocation({
       network,

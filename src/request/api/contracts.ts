@@ -19,6 +19,8 @@ import type {
   GroupChatRecord,
   MarketComment,
   MarketNotice,
+  MyCarRow,
+  OwnListing,
   PlaceProvince,
   ProclamationData,
   ShareCodeData,
@@ -31,10 +33,13 @@ import type {
   OnlineContactRecord,
   RequestCounts,
   RequestRecord,
+  SystemMessage,
+  SystemMessageDetail,
+  SystemMessageType,
   TranspondFriend,
   UserSearchRow,
 } from './messaging'
-import type { IsVipData } from './money'
+import type { DiamondMoneyData, IsSetPayData, IsVipData, MembershipApplicationForm, MembershipOrder, PayResultRecord, PayWay, VipNotifyData } from './money'
 
 /** The request of a key that sends no body. */
 export type NoBody = undefined
@@ -120,6 +125,10 @@ export interface ApiContracts {
   postGetMoreCarList: { req: { page: number }; res: PageData<CarCard> }
   postAppShareCode: { req: { goods_id: Id; activity_id: 0; sku_id: 0 }; res: ShareCodeData }
 
+  // ---- the root table
+  /** 1 shows the legacy message centre's "+" menu and floating buttons */
+  hideThird: { req: NoBody; res: number | string }
+
   // ---- market board
   postGetMarketData: { req: { keywords: string; page: number; type: 0 | 1 | 2 }; res: PageData<MarketNotice> }
   postGetMarketDetail: { req: { id: Id }; res: MarketNotice }
@@ -136,11 +145,26 @@ export interface ApiContracts {
   postGetAllCommentList: { req: { id: Id; page: 1 }; res: MarketComment[] }
   postCommentLike: { req: { comment_id: Id }; res: unknown }
 
+  // ---- my listings and the owner's view of one
+  postGetMyPublic: { req: { page: number; keywords: string }; res: PageData<MyCarRow> }
+  /** the caller's own notices: `type` 1 wholesale, 2 wanted */
+  postGetWholesaleCar: { req: { page: number; keywords: string; type: 1 | 2 }; res: PageData<MarketNotice> }
+  postGetSellCarDetadail: { req: { car_id: Id }; res: OwnListing }
+  /** the server flips the listing's sale state */
+  postEditStatus: { req: { car_id: Id }; res: unknown }
+  postDeleteInfo: { req: { car_id: Id }; res: unknown }
+
   // ---- complaints
   postSuggestionsType: { req: NoBody; res: { types: ComplaintReason[] } }
   postsSggestionsTypeCopy: { req: { body: string; article_id: Id; a_type: Id }; res: unknown }
 
   // ---- messaging
+  /** one kind of platform message (`type`, 1 the system messages), paged by `p` */
+  getOperationGetSystemMsgList: { req: { type: Id; p: number; page_size: number }; res: PageData<SystemMessage> }
+  getOperationGetSystemMsgType: { req: NoBody; res: SystemMessageType[] }
+  /** answers the message with its body and marks it read */
+  postReadMessage: { req: { id: Id }; res: SystemMessageDetail }
+  postOperationDelSystemMsg: { req: { id: Id }; res: unknown }
   getFriendInfo: { req: { user_id: Id }; res: FriendCard }
   getGroupeInfoBy: { req: { huanxin_group_id?: string; group_id?: Id }; res: GroupCard }
 
@@ -160,6 +184,23 @@ export interface ApiContracts {
 
   // ---- money
   postGetIsVip: { req: NoBody; res: IsVipData }
+  postUserCheckVerifyCode: { req: { mobile: string; code: string; type: number | string }; res: unknown }
+  postApplyMember: { req: MembershipApplicationForm; res: unknown }
+  getEnterVipNotify: { req: NoBody; res: VipNotifyData }
+  /** the pay-password check of the diamond checkout */
+  isSetPay: { req: { pay_money: Id }; res: IsSetPayData }
+  /** the deposit order's balance payment */
+  postBalancePay: { req: { order_sn: string; type: 0; pay_password: string }; res: unknown }
+  /** the membership cashier's balance payment, without `type` */
+  balancepayOrder: { req: { order_sn: string; pay_password: string }; res: unknown }
+  postGetVipOrder: { req: { order_type: 23 }; res: MembershipOrder }
+  postPayWaysList: { req: NoBody; res: PayWay[] }
+  /** the WeChat Pay parameters, handed to the provider unchanged */
+  wxpayOrder: { req: { order_sn: string; wxpaytype: 'apppay' }; res: unknown }
+  /** the Alipay order text, handed to the provider unchanged */
+  alipayOrder: { req: { order_sn: string }; res: unknown }
+  getOrderInfo: { req: { order_sn: string }; res: PayResultRecord }
+  getDiamondMoney: { req: NoBody; res: DiamondMoneyData }
 
   // ---- services: the staff contacts of the online contact hand-over
   postGetLogisticsInfo: { req: NoBody; res: OnlineContactRecord }

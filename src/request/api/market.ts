@@ -200,6 +200,41 @@ export interface CarListing {
   mobile?: string
 }
 
+/** `postGetMyPublic`: one of the caller's own cars, a car card with its review and sale state. */
+export interface MyCarRow extends CarCard {
+  /** review state: 0 under review, 1 approved, any other value rejected */
+  type: number | string
+  /** 1 on sale, 0 taken off sale */
+  is_issued: number | string
+  /** 0 an ordinary listing; 1 and 2 sold through the platform */
+  car_sell_type: number | string
+}
+
+/** What the listing's media, facts and texts read: the buyer's detail and the owner's view alike. */
+export type ListingMedia = Pick<CarListing, 'thumb' | 'video' | 'video_url'>
+export type ListingFacts = Pick<
+  CarListing,
+  'mark_time' | 'mileage' | 'gear_casing' | 'displacement' | 'dis_type' | 'color' | 'let_out_norm' | 'car_type' | 'guide_price' | 'car_province' | 'car_city'
+>
+export type ListingTexts = Pick<CarListing, 'describe' | 'maintain_imgs' | 'crash_imgs' | 'cart_warm_prompt'> & Partial<Pick<CarListing, 'cart_earnest_safe'>>
+
+/** `postGetSellCarDetadail`: one of the caller's own listings as its owner sees it. */
+export interface OwnListing extends ListingMedia, ListingFacts, ListingTexts {
+  id: number | string
+  car_sn?: string
+  offer: number | string
+  /** the model's full name */
+  car_model: string
+  /** the review's rejection reason; empty when there is none */
+  cause: string
+  /** review state; 1 approved */
+  type: number | string
+  /** 0 an ordinary listing; any other value: an approved listing offers no actions */
+  car_sell_type: number | string
+  /** 0 off sale, any other value on sale */
+  is_issued: number | string
+}
+
 /** `postAppShareCode`. */
 export interface ShareCodeData {
   qrcode_url?: string

@@ -17,7 +17,7 @@ export default {
   /** the forwarding list's path (`transpondPerson`); nothing calls it */
   myMessageList: '/v1/60e45db7533d7',
 
-  // ---- platform messages: defined for the list and the detail; no page calls them
+  // ---- platform messages: the list, its kinds, the detail (read marks it read) and deleting
   getOperationGetSystemMsgList: '/v1/5cc56966e9287',
   getOperationGetSystemMsgType: '/v1/5d67ac9454d53',
   postReadMessage: '/v1/5ff58a95ddc0b',
@@ -186,4 +186,27 @@ export interface TranspondFriend {
   huanxin_id: string
   head_img?: string
   user_nickname?: string
+}
+
+/** A platform message as the list shows it. */
+export interface SystemMessage {
+  id: number | string
+  title?: string
+  synopsis?: string
+  create_time?: string
+  add_time?: string
+  /** 0 unread, 1 read */
+  is_read?: number | string
+}
+
+/** A platform message as the detail shows it: the list's fields and the HTML body. */
+export interface SystemMessageDetail extends SystemMessage {
+  content?: string
+}
+
+/** A kind of platform message with its unread count (`getOperationGetSystemMsgType`). */
+export interface SystemMessageType {
+  id: number | string
+  name: string
+  unread: number
 }

@@ -61,3 +61,56 @@ export default {
 export interface IsVipData {
   is_vip?: number | string
 }
+
+/** `isSetPay`: `falg` 1 when the user has set a pay password; anything else means none. */
+export interface IsSetPayData {
+  falg?: number | string
+}
+
+/** `postGetVipOrder`: the membership fee's order. */
+export interface MembershipOrder {
+  /** the fee in diamonds, shown as it comes */
+  order_money?: number | string
+  order_sn?: string
+  payee?: string
+  goods_name?: string
+}
+
+/** One entry of `postPayWaysList`, in the server's order. */
+export interface PayWay {
+  id?: number | string
+  name?: string
+  /** "wxpay", "alipay", "balance" or "mix" */
+  pay_type?: string
+}
+
+/** `getOrderInfo`: how and when the order was paid; both empty while it is not. */
+export interface PayResultRecord {
+  pay_type?: string
+  pay_time?: string
+}
+
+/** `getDiamondMoney`: the diamond balance. */
+export interface DiamondMoneyData {
+  money?: number | string
+}
+
+/** `postApplyMember`: all ten fields are always sent, empty when not filled. */
+// a type rather than an interface, so that it reads as a plain record of fields
+export type MembershipApplicationForm = {
+  real_name: string
+  id_card: string
+  mobile: string
+  code: string
+  vb_name: string
+  vb_map_city: string
+  detail_address: string
+  vb_map_city_detail: string
+  vb_map_lat: string
+  vb_map_lnt: string
+}
+
+/** `getEnterVipNotify`: the membership terms as HTML. */
+export interface VipNotifyData {
+  body?: string
+}

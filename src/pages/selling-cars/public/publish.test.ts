@@ -358,10 +358,11 @@ describe('the server', () => {
   it('refuses a listing from anyone but a paid, approved member', async () => {
     await openForm()
     app.server.db.users.update(1001, { vip: { vip_type: 1, is_pay: 0 } })
+    const cars = app.server.db.table('cars').size
     await fill()
     await publish()
     expect(app.toasts().at(-1)).toBe('开通会员后才能发布')
-    expect(app.server.db.table('cars').filter((c) => c.type === 0)).toEqual([])
+    expect(app.server.db.table('cars').size).toBe(cars)
     expect(app.route()).toBe(PUBLISH)
   })
 })

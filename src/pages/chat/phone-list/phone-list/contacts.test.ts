@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ok } from '~mock/core'
 import { bootApp, type Harness } from '@/testing/harness'
 import { PHONES } from '@/testing/stub-app'
-import { CHAT_PAGE, CONTACTS_PAGE, MY_GROUPS_PAGE } from '@/common/routes'
+import { CHAT_PAGE, CONTACT_LIST_PAGE, MY_GROUPS_PAGE } from '@/common/routes'
 import { byLetter, indexLetter } from '~mock/areas/friends'
 
 let app: Harness | undefined
@@ -28,12 +28,12 @@ describe('the contact list', () => {
   ])('counts %i and %i show the badges %j and %j', async (friends, groups, friendBadge, groupBadge) => {
     const h = await open(MY_GROUPS_PAGE)
     h.server.override('newFriendscunts', ok({ friend_nums: friends, group_nums: groups, total_nums: friends + groups }))
-    await h.open(CONTACTS_PAGE)
+    await h.open(CONTACT_LIST_PAGE)
     expect([badge(h, 'friends'), badge(h, 'groups')]).toEqual([friendBadge, groupBadge])
   })
 
   it('lists the friends under their letters and opens a one-to-one room with the contact\'s name', async () => {
-    const h = await open(CONTACTS_PAGE)
+    const h = await open(CONTACT_LIST_PAGE)
     expect(anchors(h)).toEqual(['L', 'Z'])
     expect(contacts(h)).toEqual(['李先生', '张女士'])
     h.topElement().querySelector<HTMLElement>('[data-test="contact"]')?.click()
@@ -43,7 +43,7 @@ describe('the contact list', () => {
   })
 
   it('coming back from the requests shows the new counts', async () => {
-    const h = await open(CONTACTS_PAGE)
+    const h = await open(CONTACT_LIST_PAGE)
     expect(badge(h, 'friends')).toBe('1')
     await h.tapSelector('[data-test="entry-friends"]')
     h.fake.ui.answerModal('confirm')
@@ -55,7 +55,7 @@ describe('the contact list', () => {
   })
 
   it('a search stays in force on the next show; cancel clears it; an empty search sends nothing', async () => {
-    const h = await open(CONTACTS_PAGE)
+    const h = await open(CONTACT_LIST_PAGE)
     await h.tapSelector('[data-test="search-action"]')
     expect(h.toasts().at(-1)).toBe('请输入手机号/或用户昵称')
     const asked = () => h.network.sentTo('mailListarr').map((r) => r.data)

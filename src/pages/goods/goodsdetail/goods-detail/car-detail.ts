@@ -1,6 +1,6 @@
 // The car listing detail's rules: the listing before it arrives, the facts table, the share
 // info, and the product card that travels to the chat room with an online contact.
-import type { CarListing } from '@/request/api/market'
+import type { CarListing, ListingFacts } from '@/request/api/market'
 import type { ProductCardParams } from '@/common/online-contact'
 import type { ShareInfo } from '@/components/fu-share/types'
 import { vipEquals } from '@/common/membership'
@@ -39,8 +39,20 @@ export function emptyListing(): CarListing {
   }
 }
 
+/**
+ * How the media area lays out a listing: "toggle" (the buyer's detail) shows the video or the
+ * pictures, switched by the toggle; "video-first" (the owner's view) runs the video's slot
+ * first and then the pictures.
+ */
+export type MediaLayout = 'toggle' | 'video-first'
+
+/** What the counter counts to: the pictures, and the video's slot when it runs with them. */
+export function mediaSlots(pictures: number, hasVideo: boolean, layout: MediaLayout): number {
+  return pictures + (layout === 'video-first' && hasVideo ? 1 : 0)
+}
+
 /** A list of picture addresses: only those the app may load, so no slot is drawn for the rest. */
-const pictures = (list: unknown): string[] => (Array.isArray(list) ? list.filter((x): x is string => isLoadableAddress(x)) : [])
+export const loadablePictures = (list: unknown): string[] => (Array.isArray(list) ? list.filter((x): x is string => isLoadableAddress(x)) : [])
 
 /** The detail's `data` laid over the defaults; lists that are no lists become empty. */
 export function readListing(data: unknown): CarListing {
@@ -49,9 +61,9 @@ export function readListing(data: unknown): CarListing {
   const listing = { ...base, ...(data as Partial<CarListing>) }
   return {
     ...listing,
-    thumb: pictures(listing.thumb),
-    maintain_imgs: pictures(listing.maintain_imgs),
-    crash_imgs: pictures(listing.crash_imgs),
+    thumb: loadablePictures(listing.thumb),
+    maintain_imgs: loadablePictures(listing.maintain_imgs),
+    crash_imgs: loadablePictures(listing.crash_imgs),
     car_recomment: Array.isArray(listing.car_recomment) ? listing.car_recomment.filter((c) => typeof c === 'object' && c !== null) : [],
   }
 }
@@ -61,15 +73,18 @@ const show = (value: unknown) => (value === null || value === undefined ? '' : S
 /** A fact the listing lacks reads "-", so its cell keeps its height. */
 const orDash = (value: string) => value || '-'
 
-/** The nine rows of "车辆信息", as they read; a guide price that is not set reads nothing at all. */
-export function factRows(car: CarListing): { label: string; value: string }[] {
+/**
+ * The nine rows of "车辆信息", as they read; a guide price that is not set reads nothing at all.
+ * The owner's view shows the displacement without its unit (`withDisType` false).
+ */
+export function factRows(car: ListingFacts, { withDisType = true }: { withDisType?: boolean } = {}): { label: string; value: string }[] {
   const guide = car.guide_price
   const hasGuide = guide !== '' && guide !== null && guide !== undefined && !vipEquals(guide, 0)
   return [
     { label: '上牌时间', value: orDash(show(car.mark_time)) },
     { label: '表显里程', value: `${show(car.mileage)}万公里` },
     { label: '变速箱', value: orDash(show(car.gear_casing)) },
-    { label: '排量', value: orDash(`${show(car.displacement)}${show(car.dis_type)}`) },
+    { label: '排量', value: orDash(`${show(car.displacement)}${withDisType ? show(car.dis_type) : ''}`) },
     { label: '车辆颜色', value: orDash(show(car.color)) },
     { label: '排放标准', value: orDash(show(car.let_out_norm)) },
     { label: '车辆类型', value: orDash(show(car.car_type)) },

@@ -181,7 +181,8 @@ describe('the publish gate and the member button', () => {
     await app.settle()
     app.server.reset()
     await app.tapSelector('[data-test="member-button"]')
-    expect(sentCount('postGetUserVipInfo')).toBe(2)
+    // the show's refused ask, the tap's, and the review result page's own
+    expect(sentCount('postGetUserVipInfo')).toBe(3)
     expect(app.route()).toBe(RESULT_PAGE.slice(1))
   })
 })

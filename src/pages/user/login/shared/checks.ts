@@ -1,21 +1,9 @@
 // The field checks of the login forms, each form's in its own order. A form shows the message
 // of the first check that fails and sends nothing. The messages are dictionary source texts.
 import { validate } from '@/common/validate'
+import { phoneChecks, type Check } from '@/common/form-checks'
 
-/** [fails, message] */
-export type Check = readonly [boolean, string]
-
-export function firstProblem(checks: readonly Check[]): string | null {
-  return checks.find(([fails]) => fails)?.[1] ?? null
-}
-
-/** The phone checks every form starts with; the message for a malformed number differs. */
-function phoneChecks(phone: string, badPhone: string): Check[] {
-  return [
-    [phone === '', '请输入手机号'],
-    [!validate(phone, 'phone'), badPhone],
-  ]
-}
+export { firstProblem, type Check } from '@/common/form-checks'
 
 export function passwordLoginChecks(f: { phone: string; password: string }): Check[] {
   return [...phoneChecks(f.phone, '请输入正确的手机号'), [!validate(f.password, 'password'), '请输入字母加数字6-12位密码']]

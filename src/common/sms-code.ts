@@ -2,13 +2,12 @@
 // that keeps the button closed until the next code may be asked for.
 import { computed, onUnmounted, ref, type Ref } from 'vue'
 import { IS_DEV } from '@/config'
-import { $message } from '@/common/message'
+import { $message } from './message'
 import { ask } from '@/request'
 import type { ApiRequest } from '@/request/api/contracts'
 import type { SmsCodeType } from '@/request/api/accounts'
 import { t } from '@/locale'
-import { codeIs } from './login-flow'
-import { firstProblem, smsCodeChecks } from './checks'
+import { firstProblem, phoneChecks } from './form-checks'
 
 export const SMS_COUNTDOWN_S = 60
 export const SMS_TICK_MS = 1000
@@ -71,7 +70,7 @@ export function useSmsCode(phone: Ref<string>, options: SmsCodeOptions) {
       $message.info(t('请勾选用户协议'))
       return
     }
-    const problem = firstProblem(smsCodeChecks(phone.value, options.badPhone))
+    const problem = firstProblem(phoneChecks(phone.value, options.badPhone))
     if (problem) {
       $message.info(t(problem))
       return
@@ -82,7 +81,7 @@ export function useSmsCode(phone: Ref<string>, options: SmsCodeOptions) {
       const body: ApiRequest<'GetVerifyCode'> = { is_test: IS_DEV, mobile: phone.value, type: options.type }
       if (options.authType) body.auth_type = options.authType()
       const reply = await ask('GetVerifyCode', body)
-      if (codeIs(reply, 1)) {
+      if (String(reply.code) === '1') {
         countDown.start()
         $message.info('发送成功')
       } else {

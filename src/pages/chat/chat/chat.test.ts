@@ -107,10 +107,10 @@ describe('opening and history windows', () => {
   it('opening marks the conversation read: the unread list moves to the end of the read list', async () => {
     const read = history(3)
     const unread = history(2)
-    const h = await openRoom(oneToOne(), { ['rendered_' + KEY]: read, [KEY]: unread })
+    await openRoom(oneToOne(), { ['rendered_' + KEY]: read, [KEY]: unread })
     expect(shownIds()).toEqual([...read, ...unread].map((r) => r.id))
-    expect(h.fake.storage.get(KEY)).toBeNull()
-    expect((h.fake.storage.get<ImMessageRecord[]>('rendered_' + KEY) ?? []).map((r) => r.id)).toEqual(shownIds())
+    expect(msgstorage.unreadList(KEY)).toEqual([])
+    expect(msgstorage.readList(KEY).map((r) => r.id)).toEqual(shownIds())
   })
 
   it('an arrival for the room is shown and read, and the badge recount is asked for; one for another room stays unread', async () => {
@@ -213,8 +213,8 @@ describe('sending text', () => {
     const [message] = sent(h)
     expect(message).toMatchObject({ kind: 'txt', to: PEER, msg: '你好[微笑]', chatType: 'singleChat', ext: { userid: 1001, from_id: OWN, to_id: PEER } })
     expect(field(h).value).toBe('')
-    expect(h.fake.storage.get(KEY)).toBeNull()
-    const read = h.fake.storage.get<ImMessageRecord[]>('rendered_' + KEY)!
+    expect(msgstorage.unreadList(KEY)).toEqual([])
+    const read = msgstorage.readList(KEY)
     expect(read.at(-1)).toMatchObject({ id: `server-${message.id}`, data: '你好[微笑]', from: OWN, type: 'chat' })
     expect(chat().msg_list.at(-1)?.data).toBe('你好[微笑]')
   })
@@ -260,7 +260,7 @@ describe('sending text', () => {
     await typeText(h, '大家好')
     await pressEnter(h)
     expect(sent(h)[0]).toMatchObject({ kind: 'txt', to: GROUP.im, chatType: 'groupChat', ext: { group_id: String(GROUP.id), to_id: String(GROUP.id) } })
-    expect(h.fake.storage.get<ImMessageRecord[]>('rendered_' + GROUP_KEY)?.at(-1)).toMatchObject({ type: 'groupchat', msgConfig: null, sourceMsg: '1' })
+    expect(msgstorage.readList(GROUP_KEY).at(-1)).toMatchObject({ type: 'groupchat', msgConfig: null, sourceMsg: '1' })
   })
 
   it('the face panel appends codes and its delete key removes one character', async () => {

@@ -1,14 +1,18 @@
 // Two new acquaintances: 张女士 finds 赵经理 on the add-friend page and applies; he sees the badge
 // on "新的好友", accepts, and she receives "好友已通过". Each finds the other in the letter index
-// and opens the room; she forwards the message into their group, where he sees it arrive.
+// and opens the room; she forwards the message into their group, where he and the other
+// members see it arrive.
 // Screenshots of the pages along the way go to screenshots/.
 import { test, expect, type Browser, type Page } from '@playwright/test'
-import { newPhonePage } from './support'
+import { newPhonePage, signedIn, storedList } from './support'
 import { ADD_FRIEND_PAGE, CHAT_PAGE, CONTACT_LIST_PAGE, FRIEND_INFO_PAGE, FRIEND_REQUESTS_PAGE, LOGIN_PASSWORD_PAGE, MY_GROUPS_PAGE, TRANSPOND_PAGE, routeName } from '../src/common/routes'
 
 const A = { phone: '13800000003', name: '张女士' }
 const B = { phone: '13800000004', name: '赵经理', id: 1004 }
 const GROUP = '杭州车商交流群'
+const GROUP_IM = '190000000000501'
+/** the group's other members, 王老板 and 李先生 */
+const OTHER_MEMBERS = [1001, 1002]
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-route="${routeName(route as typeof CHAT_PAGE)}"]`).last()
 /** after the page has slid in and a popup has faded in */
@@ -118,4 +122,13 @@ test('two users become friends, talk and forward into their group', async ({ bro
   await shot(b, 'my-groups')
   await mine.locator('[data-test="group-row"]').filter({ hasText: GROUP }).locator('[data-test="group-chat"]').tap()
   await expect(pageOf(b, CHAT_PAGE).locator('.bubble--text').filter({ hasText: '好友已通过' })).toBeVisible()
+
+  // the group's other members receive it as well (and so take it out of their waiting queues)
+  for (const id of OTHER_MEMBERS) {
+    const member = await signedIn(browser, `member${id}`, id)
+    await expect
+      .poll(async () => (await storedList(member, `app-storage-member${id}`, GROUP_IM + 'tarvolinkan' + id)).items.map((r) => (r as { data?: unknown }).data))
+      .toContain('好友已通过')
+    await member.context().close()
+  }
 })

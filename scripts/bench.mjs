@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import { measureFirstRoute, BUDGET_KIB } from '../bench/first-route.mjs'
 import { measurePages, CPU_SLOWDOWN } from '../bench/pages.mjs'
 import { chromiumPath, freePort, startPreview } from '../bench/serve.mjs'
+import { measureMessageTab, messageTabRows } from '../bench/message-tab.mjs'
 
 const run = (args) => {
   const done = spawnSync('npx', args, { stdio: 'inherit' })
@@ -27,11 +28,14 @@ const log = (what) => console.log(`  measuring: ${what}`)
 const app = await startPreview(['--mode', 'mock'], appPort, '/__mock/health')
 let first
 let pages
+let tab
 let bare
 try {
   bare = await startPreview(['--config', 'bench/bare/vite.config.mjs'], barePort)
   first = await measureFirstRoute({ base: app.base, executablePath })
   pages = await measurePages({ app: app.base, bare: bare.base, executablePath, log })
+  log('the message tab over 1,000 conversations')
+  tab = await measureMessageTab({ base: app.base, executablePath })
 } finally {
   app.stop()
   bare?.stop()
@@ -86,6 +90,7 @@ for (const step of ['read', 'unread', 'open room', 'send']) {
     worst <= 1.5,
   )
 }
+for (const r of messageTabRows(tab, ms)) row(...r)
 row('JavaScript before the first card, gzipped', `${first.kib.toFixed(1)} KiB in ${first.files} files`, '-', `at most ${BUDGET_KIB} KiB`, first.kib <= BUDGET_KIB)
 
 const header = ['what', 'now', 'baseline (same run)', 'goal', '']

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fail } from '~mock/core'
+import { fail, raw } from '~mock/core'
 import { bootApp, type Harness } from '@/testing/harness'
 import { PHONES } from '@/testing/stub-app'
 import { buildQuery } from '@/common/router'
@@ -350,6 +350,20 @@ describe('voice', () => {
     } else {
       expect(sent(h)[0]).toMatchObject({ kind: 'custom', customEvent: 'audio', customExts: { duration: seconds, url: { file: expect.any(String) } } })
     }
+  })
+
+  it('a voice message whose upload gets no answer says "上传失败，请重试" and sends nothing', async () => {
+    const h = await openRoom(oneToOne())
+    await voiceMode(h)
+    // the upload gets no answer at all
+    h.server.override('/v1/5fc615f7da92b', raw(0, ''))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    hold(h, 'pointerdown')
+    await vi.advanceTimersByTimeAsync(2500)
+    hold(h, 'pointerup')
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(h.toasts()).toContain('上传失败，请重试'))
+    expect(sent(h)).toHaveLength(0)
   })
 
   it.each([

@@ -2,7 +2,7 @@
 // the minimum length, and the one shared player with its seconds ticker.
 import { ref } from 'vue'
 import { platform, type AudioPlayer, type AudioRecorder, type MicrophoneResult } from '@/platform'
-import { UploadFileToQINIU, type MediaFileRecord } from '@/common/utils/upload-file-to-qiniu'
+import { MEDIA_REFUSED_TEXT, UploadFileToQINIU, type MediaFileRecord } from '@/common/utils/upload-file-to-qiniu'
 import type { ImMessageRecord } from '@/comps/chat/record'
 import { voiceFile, voiceSeconds } from './room'
 
@@ -15,7 +15,6 @@ export const CANCEL_HOLD_MS = 500
 export const SHORTEST_SECONDS = 1
 
 export const TOO_SHORT = '说话时间太短'
-export const VOICE_UPLOAD_FAILED = '语音发送失败，请重试'
 
 /** The microphone check: true when granted; otherwise the dialogs of a refusal or a switched-off microphone. */
 export async function checkPermission(): Promise<boolean> {
@@ -130,12 +129,13 @@ export function useRecording(send: (seconds: number, file: MediaFileRecord) => v
       .then(({ tempFilePath }) => {
         new UploadFileToQINIU([tempFilePath], {
           complete: ([entry]) => entry && send(seconds, entry.path),
-          fail: () => platform.ui.showToast({ title: VOICE_UPLOAD_FAILED, icon: 'none' }),
+          // a refusal has shown its toast already; a voice message lost without an answer says so too
+          fail: (reason) => reason === 'no-answer' && platform.ui.showToast({ title: MEDIA_REFUSED_TEXT, icon: 'none' }),
         })
       })
       .catch((error: unknown) => {
         console.warn('[voice] the recording could not be kept:', error)
-        platform.ui.showToast({ title: VOICE_UPLOAD_FAILED, icon: 'none' })
+        platform.ui.showToast({ title: MEDIA_REFUSED_TEXT, icon: 'none' })
       })
   }
 

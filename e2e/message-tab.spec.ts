@@ -105,9 +105,8 @@ test('tab 3 lists the conversations of two writers newest first; search, delete 
   await page.context().close()
 })
 
-// The chat room marks a conversation read when it opens; until the room is built, the room's
-// route opens a placeholder that marks nothing, so this road cannot pass yet.
-test.fixme('opening a row and coming back shows it read', async ({ browser }) => {
+// The chat room marks a conversation read when it opens.
+test('opening a row and coming back shows it read', async ({ browser }) => {
   const page = await newPhonePage(browser)
   await logIn(page, ME_PHONE)
   await deliver(page, 1001, '这台车还在吗？')

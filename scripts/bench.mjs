@@ -101,3 +101,7 @@ console.log(line(header))
 console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
 for (const r of rows) console.log(line(r))
 console.log('')
+
+// the chat room over a long history prints its own lines, on a server of its own
+const { runChatRoomBench } = await import('../bench/chat-room.mjs')
+await runChatRoomBench({ port: await freePort(barePort + 1) })

@@ -67,8 +67,6 @@ describe('the mock\'s own routes', () => {
     expect(face.status).toBe(200)
     expect(face.headers['content-type']).toBe('image/svg+xml')
     expect((await raw('GET', '/__mock/face-host/face/f25.svg')).status).toBe(404)
-    expect((await raw('GET', '/__mock/emoji-host/mini_param/emoji/e12.svg')).status).toBe(200)
-    expect((await raw('GET', '/__mock/emoji-host/mini_param/emoji/../x')).status).toBe(404)
   })
 
   it('sends a custom message as any demo user, and the demo conversations of every kind', async () => {

@@ -1,5 +1,5 @@
 // The chat room's part of the mock: the group member list, a peer's phone number, the deal
-// groups of the car listings as IM groups, the face and emoji pictures, and one route of the
+// groups of the car listings as IM groups, the face pictures, and one route of the
 // mock's own:
 //   POST /__mock/im/demo  {to}  delivers demo conversations of every message kind to a demo
 //                        user: one-to-one from 王老板 (1001) and in the group 杭州车商交流群
@@ -13,12 +13,11 @@ import { hubOf } from './messaging'
 import { avatarPath } from '../seed/avatars'
 
 export const FACE_ROUTE = '/__mock/face-host/face/'
-export const EMOJI_ROUTE = '/__mock/emoji-host/mini_param/emoji/'
 export const DEMO_ROUTE = '/__mock/im/demo'
 
-/** How many face and emoji pictures the mock draws (the app's tables hold as many). */
+/** How many face pictures the mock draws (the app's face table holds as many); the emoji
+ * pictures are the board area's, under "/mini_param/emoji/". */
 const FACES = 24
-const EMOJI = 12
 
 // ---- deal groups -------------------------------------------------------------------------
 
@@ -62,17 +61,6 @@ export function faceSvg(n: number): string {
   const wink = n % 5 === 0
   const eyes = wink ? '<path d="M11 15 L15 15" stroke="#333" stroke-width="2"/><circle cx="23" cy="15" r="2" fill="#333"/>' : '<circle cx="13" cy="15" r="2" fill="#333"/><circle cx="23" cy="15" r="2" fill="#333"/>'
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36"><circle cx="18" cy="18" r="16" fill="hsl(${hue} 85% 62%)"/>${eyes}<path d="${mouth}" fill="${n % MOUTHS.length === 1 ? '#fff' : 'none'}" stroke="#333" stroke-width="2" stroke-linecap="round"/></svg>`
-}
-
-/** An emoji of a greeting: a small badge with a star, a heart or a coin. */
-export function emojiSvg(n: number): string {
-  const hue = (n * 83) % 360
-  const shapes = [
-    '<path d="M18 7 L21 15 L29 15 L23 20 L25 28 L18 23 L11 28 L13 20 L7 15 L15 15 Z" fill="#fff"/>',
-    '<path d="M18 28 C8 20 8 11 14 11 C16 11 18 13 18 15 C18 13 20 11 22 11 C28 11 28 20 18 28 Z" fill="#fff"/>',
-    '<circle cx="18" cy="18" r="8" fill="none" stroke="#fff" stroke-width="3"/>',
-  ]
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36"><rect x="2" y="2" width="32" height="32" rx="9" fill="hsl(${hue} 80% 55%)"/>${shapes[n % shapes.length]}</svg>`
 }
 
 function pictureNumber(rest: string, letter: string, count: number): number | null {
@@ -170,10 +158,6 @@ export function register(registry: Registry): void {
   registry.route(FACE_ROUTE, ({ rest }) => {
     const n = pictureNumber(rest, 'f', FACES)
     return n === null ? raw(404, 'not found') : raw(200, faceSvg(n), SVG_HEADERS)
-  })
-  registry.route(EMOJI_ROUTE, ({ rest }) => {
-    const n = pictureNumber(rest, 'e', EMOJI)
-    return n === null ? raw(404, 'not found') : raw(200, emojiSvg(n), SVG_HEADERS)
   })
 
   registry.route(DEMO_ROUTE, ({ method, body }) => {

@@ -10,11 +10,12 @@ import { register as money } from './money'
 import { register as services } from './services'
 import { register as uploads } from './uploads'
 import { register as share } from './share'
-import { register as chatRoom } from './chat-room'
 import { register as serviceMessages } from './service-messages'
 import { register as my } from './my'
 import { register as publish } from './publish'
+import { register as find } from './find'
 import { register as ownListings } from './own-listings'
+import { register as chatRoom } from './chat-room'
 import { register as friends } from './friends'
 
 export interface Area {
@@ -32,10 +33,11 @@ export const AREAS: readonly Area[] = [
   { name: 'services', register: services },
   { name: 'uploads', register: uploads },
   { name: 'share', register: share },
-  { name: 'chat-room', register: chatRoom },
   { name: 'service-messages', register: serviceMessages },
   { name: 'my', register: my },
   { name: 'publish', register: publish },
+  { name: 'find', register: find },
   { name: 'own-listings', register: ownListings },
+  { name: 'chat-room', register: chatRoom },
   { name: 'friends', register: friends },
 ]

@@ -6,11 +6,11 @@
 // answer members only, and the seller's phone number goes to members only.
 //
 // Runs in Node during Vite's config loading: relative imports only, no browser APIs.
-import { asInt, asText, fail, ok, raw, type AuthedContext, type HandlerContext, type Registry } from '../core'
+import { asInt, asText, fail, ok, raw, type AuthedContext, type HandlerContext, type ParamsOf, type Registry } from '../core'
 import { imUserName, paginate, type MockDb, type UserRecord } from '../db'
 import { dateText, type CarRecord } from '../seed/market'
-import { joinDealGroup } from './chat-room'
 import { recordFootprint } from '../seed/my'
+import { joinDealGroup } from './chat-room'
 import { bannerSvg, carLook, carSvg, groupSvg, isBodyShape, recordSvg, videoPosterSvg, vipBannerSvg } from '../seed/market-pictures'
 import type { CarCard, CarListing } from '../../src/request/api/market'
 
@@ -141,6 +141,9 @@ export function matchesFilter(car: CarRecord, form: Record<string, unknown>, yea
     case 2:
       if (car.is_lower_price !== 1) return false
       break
+    case 3:
+      if (car.is_store !== 1) return false
+      break
     case 4:
       if (car.maintain_imgs.length === 0) return false
       break
@@ -154,6 +157,31 @@ export function matchesFilter(car: CarRecord, form: Record<string, unknown>, yea
   return true
 }
 
+/**
+ * The brand, series and model ids of the result list, as one test of a car: an empty id asks
+ * for any, an id that names nothing finds nothing. Cars keep the names, so an id stands for
+ * the names of its chain in the model tree.
+ */
+export function modelFilter(db: MockDb, ids: { car_brand?: unknown; car_series?: unknown; car_model?: unknown }): (car: CarRecord) => boolean {
+  const tests: ((car: CarRecord) => boolean)[] = []
+  const brandName = (id: unknown) => db.table('brands').get(asText(id))?.brand_name
+  if (asText(ids.car_brand) !== '') {
+    const brand = brandName(ids.car_brand)
+    tests.push((car) => car.brand === brand)
+  }
+  if (asText(ids.car_series) !== '') {
+    const series = db.table('series').get(asText(ids.car_series))
+    const brand = series && brandName(series.brand_id)
+    tests.push((car) => series !== undefined && car.series === series.name && car.brand === brand)
+  }
+  if (asText(ids.car_model) !== '') {
+    const model = db.table('models').get(asText(ids.car_model))
+    const series = model && db.table('series').get(model.series_id)
+    const brand = series && brandName(series.brand_id)
+    tests.push((car) => model !== undefined && series !== undefined && car.model === model.name && car.series === series.name && car.brand === brand)
+  }
+  return (car) => tests.every((test) => test(car))
+}
 /** The platform's tips under every listing, the buyer's and the owner's. */
 export const CART_WARM_PROMPT = '看车请选择白天，核实车辆手续；付款请走平台担保，谨防私下转账。'
 
@@ -340,7 +368,9 @@ export function register(registry: Registry): void {
   registry.register('postGetSyntheSelect', {
     handler: (ctx) => {
       const range = parseRange(ctx.params.price)
-      const cars = publicCars(ctx).filter((c) => inRange(c.offer, range))
+      // the path is also `postGetCarBrank`, the result list's, which names a brand, series and model
+      const model = modelFilter(ctx.db, ctx.params as ParamsOf<'postGetCarBrank'>)
+      const cars = publicCars(ctx).filter((c) => inRange(c.offer, range) && model(c))
       return ok(paginate(sortCars(cars, asInt(ctx.params.synthesize, 0)).map(carCard), ctx.params.page, CAR_PAGE_SIZE))
     },
   })

@@ -53,6 +53,8 @@ export interface CarRecord extends Row {
   is_lower_price: 0 | 1
   is_detection: 0 | 1
   is_edition: 0 | 1
+  /** 1 sold from a dealer's store: the filter's "门店" tag */
+  is_store?: 0 | 1
   /** ms */
   create_time: number
 }

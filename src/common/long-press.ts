@@ -1,5 +1,5 @@
-// A long press on a row (a comment, a request): a touch held still for `LONG_PRESS_MS`, or the
-// context menu a mouse or the phone's browser raises for the same gesture.
+// A long press (on a comment, on a history word): a touch held still for `LONG_PRESS_MS`, or
+// the context menu a mouse or the phone's browser raises for the same gesture.
 import { onBeforeUnmount } from 'vue'
 
 export const LONG_PRESS_MS = 500

@@ -33,8 +33,6 @@ export interface AppPageEvents {
   update_member: [command: CmdMessage]
   /** a group notice was withdrawn: its record in the read list */
   del_announcement: [record: ImMessageRecord]
-  /** an envelope page sent into the room beneath it ("111"): the room shows the newest record */
-  chatEvents: [payload?: string]
   /** the car model chooser picked a model: brand, series and model names joined, and its id */
   car_type: [model: { name: string; id: number | string }]
   /** the car model chooser picked a series (deal contracts) */
@@ -56,6 +54,8 @@ export interface AppPageEvents {
   mapShopMessage: []
   /** asks the store map page to go back; nothing sends it */
   searchFinish: []
+  /** an envelope page sent into the room beneath it ("111"): the room shows the newest record */
+  chatEvents: [payload?: string]
 }
 
 export type AppPageEventName = keyof AppPageEvents

@@ -37,6 +37,7 @@ export const GOODS_DETAIL_PAGE = '/pages/goods/goodsdetail/goods-detail/index' s
 export const GOODS_LIST_PAGE = '/pages/goods/goodsdetail/list/index' satisfies RoutePath
 export const PUBLISH_PAGE = '/pages/selling-cars/public/index' satisfies RoutePath
 export const SEARCH_PAGE = '/pages/index/search/search/index' satisfies RoutePath
+export const SEARCH_LIST_PAGE = '/pages/index/search/search-list/index' satisfies RoutePath
 export const BRAND_PAGE = '/pages/index/brand/index' satisfies RoutePath
 export const FILTER_PAGE = '/pages/index/brand/filters/index' satisfies RoutePath
 export const LOCATION_PAGE = '/pages/index/location/index' satisfies RoutePath
@@ -64,25 +65,25 @@ export const OWN_LISTING_PAGE = '/pages/selling-cars/details/index' satisfies Ro
 
 // messaging
 export const CHAT_PAGE = '/pages/chat/chat/chat' satisfies RoutePath
-export const TRANSPOND_PAGE = '/pages/chat/chat/transpond-msg' satisfies RoutePath
-export const FRIEND_INFO_PAGE = '/pages/chat/chat/friendinfo' satisfies RoutePath
 export const CONTACT_LIST_PAGE = '/pages/chat/phone-list/phone-list/index' satisfies RoutePath
 export const ADD_FRIEND_PAGE = '/pages/chat/phone-list/add-friends/index' satisfies RoutePath
 export const FRIEND_REQUESTS_PAGE = '/pages/chat/phone-list/new-friends/index' satisfies RoutePath
 export const GROUP_REQUESTS_PAGE = '/pages/chat/phone-list/new-friends-chat/index' satisfies RoutePath
 export const MY_GROUPS_PAGE = '/pages/chat/phone-list/new-friends-chat/myindex' satisfies RoutePath
-export const SINGLE_INFO_PAGE = '/pages/chat/singls/infos/index' satisfies RoutePath
-export const GROUP_INFO_PAGE = '/pages/chat/group/groups/index' satisfies RoutePath
-export const SEND_DIAMOND_PAGE = '/pages/service-message/service/send-diamond/index' satisfies RoutePath
-export const GROUP_ENVELOPE_PAGE = '/pages/chat/group/red-envelope/index' satisfies RoutePath
-export const ENVELOPES_LIST_PAGE = '/pages/chat/envelopes-list/index' satisfies RoutePath
-export const ORDER_DETAIL_PAGE = '/pages/order/orderdetail/order-detail/index' satisfies RoutePath
 export const CREATE_GROUP_PAGE = '/pages/chat/group/create-group/index' satisfies RoutePath
 export const LEGACY_MESSAGE_CENTRE = '/pages/tab/circle-home/circle-home' satisfies RoutePath
 export const SYSTEM_MESSAGE_LIST_PAGE = '/pages/service-message/message/message-system/index' satisfies RoutePath
 export const SYSTEM_MESSAGE_DETAIL_PAGE = '/pages/service-message/message/message-detail/index' satisfies RoutePath
 export const ORDER_MESSAGE_LIST_PAGE = '/pages/service-message/message/message-list/index' satisfies RoutePath
 export const SERVICE_CHAT_PAGE = '/pages/service-message/service/service-detail/index' satisfies RoutePath
+export const SEND_DIAMOND_PAGE = '/pages/service-message/service/send-diamond/index' satisfies RoutePath
+export const TRANSPOND_PAGE = '/pages/chat/chat/transpond-msg' satisfies RoutePath
+export const FRIEND_INFO_PAGE = '/pages/chat/chat/friendinfo' satisfies RoutePath
+export const SINGLE_INFO_PAGE = '/pages/chat/singls/infos/index' satisfies RoutePath
+export const GROUP_INFO_PAGE = '/pages/chat/group/groups/index' satisfies RoutePath
+export const GROUP_ENVELOPE_PAGE = '/pages/chat/group/red-envelope/index' satisfies RoutePath
+export const ENVELOPES_LIST_PAGE = '/pages/chat/envelopes-list/index' satisfies RoutePath
+export const ORDER_DETAIL_PAGE = '/pages/order/orderdetail/order-detail/index' satisfies RoutePath
 
 /** A route as the page stack names it: "pages/a/b/index", without the leading "/". */
 export function routeName<P extends RoutePath>(path: P): NameOf<P> {

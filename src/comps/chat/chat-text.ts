@@ -2,7 +2,9 @@
 // pictures of our own face or emoji table. Nothing of a peer's text is ever read as markup: the
 // segments are drawn as text nodes and images, never as HTML.
 import { settings } from '@/config/settings'
-import { EMOJI_TABLE, FACE_TABLE, type EmojiEntry, type FaceEntry } from './face-table'
+import { EMOJI_TABLE, type EmojiEntry } from '@/common/emoji/table'
+import { emojiSrc } from '@/common/emoji/replace-emoji'
+import { FACE_TABLE, type FaceEntry } from './face-table'
 
 export type ChatTextSegment = { kind: 'text'; text: string } | { kind: 'picture'; src: string; alt: string }
 
@@ -19,10 +21,6 @@ export function faceAddress(entry: FaceEntry, host = settings.faceHost): string 
   return entry.image.replace('/static/', host)
 }
 
-/** The address of an emoji picture under the emoji host. */
-export function emojiAddress(entry: EmojiEntry, host = settings.emojiHost): string {
-  return `${host.replace(/\/$/, '')}/mini_param/emoji/${entry.url}`
-}
 
 function split(text: string, picture: (code: string) => { src: string; alt: string } | null): ChatTextSegment[] {
   const out: ChatTextSegment[] = []
@@ -56,7 +54,7 @@ export function textSegments(text: string): ChatTextSegment[] {
 export function greetingSegments(text: string): ChatTextSegment[] {
   return split(text.replace(EMOJI, ' '), (code) => {
     const entry = emojiByAlt.get(code)
-    return entry ? { src: emojiAddress(entry), alt: code } : null
+    return entry ? { src: emojiSrc(entry), alt: code } : null
   })
 }
 

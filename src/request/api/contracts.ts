@@ -17,8 +17,10 @@ import type {
   CarListing,
   CommentRights,
   GroupChatRecord,
+  HotSearch,
   MarketComment,
   MarketNotice,
+  NationalityEntry,
   MyCarRow,
   OwnListing,
   PlaceProvince,
@@ -115,6 +117,19 @@ export interface ApiContracts {
   /** the advanced filter's form as JSON text, its `page` set */
   postSubmitFilters: { req: string; res: PageData<CarCard> }
   postGetLoctions: { req: { pid?: unknown }; res: PlaceProvince[] }
+
+  // ---- finding cars: the result list, the advanced filter, the keyword search
+  /** the sort feed of one brand, series and model (ids; "" for any) */
+  postGetCarBrank: {
+    req: { car_brand: Id; car_series: Id; car_model: Id; synthesize: Id; price: string; page: number }
+    res: PageData<CarCard>
+  }
+  postNationality: { req: NoBody; res: NationalityEntry[] }
+  /** the registration years of a car-age range: `car_age` "2-5年" */
+  postGetYear: { req: { car_age: string }; res: { time: string } }
+  /** `keywords` as typed, blanks and all */
+  getGoodsGetGoodsList: { req: { page: number; keywords: string }; res: PageData<CarCard> }
+  postGetHotSearchHistory: { req: NoBody; res: HotSearch[] }
   postGetArticleDetail: { req: { id?: unknown }; res: ArticleData }
   getGoodsDetailTwo: { req: { car_id: Id }; res: CarListing }
   postGoodsCollection: { req: { collect_id: Id; collect_price: Id; collect_title?: string; type: 1 }; res: unknown }

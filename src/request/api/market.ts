@@ -150,6 +150,16 @@ export interface AttributeEntry {
   name: string
 }
 
+/** `postNationality`: one country of make. */
+export interface NationalityEntry {
+  nationality: string
+}
+
+/** `postGetHotSearchHistory`: one of the platform's hot searches. */
+export interface HotSearch {
+  history_content: string
+}
+
 /** `postGetLoctions`: provinces with their cities. */
 export interface PlaceProvince {
   name: string

@@ -107,10 +107,10 @@ describe('opening and history windows', () => {
   it('opening marks the conversation read: the unread list moves to the end of the read list', async () => {
     const read = history(3)
     const unread = history(2)
-    await openRoom(oneToOne(), { ['rendered_' + KEY]: read, [KEY]: unread })
+    const h = await openRoom(oneToOne(), { ['rendered_' + KEY]: read, [KEY]: unread })
     expect(shownIds()).toEqual([...read, ...unread].map((r) => r.id))
-    expect(msgstorage.unreadList(KEY)).toEqual([])
-    expect(msgstorage.readList(KEY).map((r) => r.id)).toEqual(shownIds())
+    expect(h.fake.storage.lists.get(KEY)).toEqual([])
+    expect(h.fake.storage.lists.get<ImMessageRecord>('rendered_' + KEY).map((r) => r.id)).toEqual(shownIds())
   })
 
   it('an arrival for the room is shown and read, and the badge recount is asked for; one for another room stays unread', async () => {
@@ -213,8 +213,8 @@ describe('sending text', () => {
     const [message] = sent(h)
     expect(message).toMatchObject({ kind: 'txt', to: PEER, msg: '你好[微笑]', chatType: 'singleChat', ext: { userid: 1001, from_id: OWN, to_id: PEER } })
     expect(field(h).value).toBe('')
-    expect(msgstorage.unreadList(KEY)).toEqual([])
-    const read = msgstorage.readList(KEY)
+    expect(h.fake.storage.lists.get(KEY)).toEqual([])
+    const read = h.fake.storage.lists.get<ImMessageRecord>('rendered_' + KEY)
     expect(read.at(-1)).toMatchObject({ id: `server-${message.id}`, data: '你好[微笑]', from: OWN, type: 'chat' })
     expect(chat().msg_list.at(-1)?.data).toBe('你好[微笑]')
   })
@@ -252,7 +252,7 @@ describe('sending text', () => {
     expect(h.toasts()).toContain(toast)
     expect(field(h).value).toBe(left)
     expect(chat().msg_list).toEqual([])
-    expect(h.fake.storage.get('rendered_' + GROUP_KEY)).toBeUndefined()
+    expect(h.fake.storage.lists.get('rendered_' + GROUP_KEY)).toEqual([])
   })
 
   it('a group text carries the group ids and is stored as a group record', async () => {
@@ -260,7 +260,7 @@ describe('sending text', () => {
     await typeText(h, '大家好')
     await pressEnter(h)
     expect(sent(h)[0]).toMatchObject({ kind: 'txt', to: GROUP.im, chatType: 'groupChat', ext: { group_id: String(GROUP.id), to_id: String(GROUP.id) } })
-    expect(msgstorage.readList(GROUP_KEY).at(-1)).toMatchObject({ type: 'groupchat', msgConfig: null, sourceMsg: '1' })
+    expect(h.fake.storage.lists.get<ImMessageRecord>('rendered_' + GROUP_KEY).at(-1)).toMatchObject({ type: 'groupchat', msgConfig: null, sourceMsg: '1' })
   })
 
   it('the face panel appends codes and its delete key removes one character', async () => {

@@ -205,7 +205,8 @@ describe('addresses a peer sent', () => {
     ['/__mock/uploads/a.png', true],
     ['javascript:alert(1)', false],
     ['data:image/svg+xml,<svg onload=alert(1)>', false],
-    ['//evil.example/a.png', false],
+    // protocol-relative: the page's own scheme, so http(s) like any other web address
+    ['//cdn.example.com/a.png', true],
     [{ file: 'x' }, false],
   ])('%s loads: %s', (v, loads) => {
     expect(loadableAddress(v) !== null).toBe(loads)
@@ -223,10 +224,10 @@ describe('chat text', () => {
   })
 
   it('a greeting turns emoji into spaces and emoji-table codes into pictures', () => {
-    expect(greetingSegments('恭喜🎉[红包][微笑]')).toEqual([
+    expect(greetingSegments('恭喜🎉[红包][不存在]')).toEqual([
       { kind: 'text', text: '恭喜 ' },
-      { kind: 'picture', src: expect.stringMatching(/\/mini_param\/emoji\/e05\.svg$/), alt: '[红包]' },
-      { kind: 'text', text: '[微笑]' },
+      { kind: 'picture', src: expect.stringMatching(/\/mini_param\/emoji\/hongbao\.svg$/), alt: '[红包]' },
+      { kind: 'text', text: '[不存在]' },
     ])
   })
 

@@ -7,6 +7,7 @@ import { IM_PREFIX, groupKey, imUserName, oneToOneKey, userIdOf } from '@/comps/
 import type { ImMessageRecord } from '@/comps/chat/record'
 import type { RoomInfo } from '@/store/chat'
 import type { Query } from '@/platform'
+import { loadableUrl } from '@/common/loadable-url'
 
 export const FIRST_WINDOW = 20
 export const WINDOW_STEP = 30
@@ -185,20 +186,9 @@ export function record(v: unknown): Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
-/**
- * An address a peer sent that may be loaded: http, https, blob or this origin's own paths.
- * Anything else (javascript:, data:, a protocol-relative host) gives null.
- */
+/** An address a peer sent that may be loaded, by the app's one address rule; else null. */
 export function loadableAddress(v: unknown): string | null {
-  const s = text(v).trim()
-  if (!s) return null
-  if (s.startsWith('/') && !s.startsWith('//')) return s
-  try {
-    const url = new URL(s)
-    return url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'blob:' ? s : null
-  } catch {
-    return null
-  }
+  return loadableUrl(text(v))
 }
 
 export function pictureUrl(r: ImMessageRecord): string | null {

@@ -10,7 +10,8 @@ import { $api, apiUrls, type ApiResponse } from '@/request'
 import { useStore } from '@/store'
 import type { AttributeEntry, BannerItem, CarCard, ProclamationData } from '@/request/api/market'
 import type { PageData } from '@/request/api/types'
-import { priceBrackets, readNotices, safeBanners, searchWordOf, type Notices } from './home-feed'
+import { fetchPriceBrackets as askPriceBrackets } from '@/components/car/car-feed'
+import { readNotices, safeBanners, searchWordOf, type Notices } from './home-feed'
 
 const early = new Map<string, Promise<unknown>>()
 
@@ -108,12 +109,7 @@ export function fetchSearchWord(userId: unknown): Promise<string | null> {
 
 /** The price panel's brackets. */
 export function fetchPriceBrackets(): Promise<AttributeEntry[] | null> {
-  return once('prices', () =>
-    $api
-      .post<AttributeEntry[]>(apiUrls.postGetPrice, { type: 7 })
-      .then((res) => (res.data.code == 1 && Array.isArray(res.data.data) ? priceBrackets(res.data.data) : null))
-      .catch(warned('the price brackets')),
-  )
+  return once('prices', askPriceBrackets)
 }
 
 /** The device's province and city; null when it has none or cannot tell. */

@@ -1,12 +1,10 @@
 // What the home tab holds: the content above the feed, the place on the city button, and the
 // feed itself with its two modes (the sort row's sort and price, or the advanced filter's form).
 import { computed, reactive, ref } from 'vue'
-import { $api, apiUrls } from '@/request'
 import { useStore } from '@/store'
-import { createPagedList, type PageData } from '@/common/paged-list'
-import { $message } from '@/common/message'
-import type { AttributeEntry, BannerItem, CarCard } from '@/request/api/market'
-import { SORT_OPTIONS, chipIndex, filterBody, placeText, type CustomData, type Notices } from './home-feed'
+import { useCarFeed } from '@/components/car/car-feed'
+import type { AttributeEntry, BannerItem } from '@/request/api/market'
+import { placeText, type Notices } from './home-feed'
 import { fetchBanners, fetchDevicePlace, fetchNotices, fetchPriceBrackets, fetchSearchWord, fetchSortPage, storeInviteSetting } from './home-requests'
 
 /** The banners, the ticker, the member banner, the search word and the price brackets. */
@@ -68,64 +66,8 @@ export function useHomePlace() {
 
 /** The feed: the sort feed by default, the advanced filter's rows once it has sent a form. */
 export function useHomeList() {
-  const synthesize = ref(0)
-  const syntheName = ref('')
-  const price = ref('')
-  const priceIndex = ref(0)
-  // filter mode: the rows come from the advanced filter's form
-  const isCustomForm = ref(false)
-  const custom = ref<CustomData>({ form: '', currentPrice: '', currentCarAge: '', currentMileage: '' })
-  const isInit = ref(false)
-
-  const feed = createPagedList<CarCard>({
-    key: () => (isCustomForm.value ? `filter:${custom.value.form}` : `sort:${synthesize.value}:${price.value}`),
-    fetch: (page) =>
-      isCustomForm.value
-        ? $api.post<PageData<CarCard>>(apiUrls.postSubmitFilters, filterBody(custom.value.form, page))
-        : fetchSortPage({ synthesize: synthesize.value, price: price.value, brand_id: '', page }),
-    onRefused: (msg) => (isCustomForm.value ? $message.info(msg) : $message.error(msg)),
-    onFailed: (reason) => console.warn('the home feed could not be loaded:', reason),
-    onSettled: () => {
-      isInit.value = true
-    },
+  return useCarFeed({
+    name: 'the home feed',
+    fetchSorted: (page, { synthesize, price }) => fetchSortPage({ synthesize, price, brand_id: '', page }),
   })
-
-  /** Back to the sort feed from page 1: a sort, a price, a pull-down or a hidden car. */
-  function reloadSortFeed(clear: boolean): void {
-    isCustomForm.value = false
-    feed.restart({ clear })
-    void feed.load()
-  }
-
-  function selectSort(index: number): void {
-    synthesize.value = index
-    syntheName.value = SORT_OPTIONS[index]
-    reloadSortFeed(true)
-  }
-
-  function selectPrice(entry: AttributeEntry, index: number): void {
-    price.value = entry.name
-    priceIndex.value = index
-    reloadSortFeed(true)
-  }
-
-  /** The advanced filter's form: its rows from page 1, the old rows staying until they come. */
-  function applyFilter(data: CustomData): void {
-    custom.value = data
-    isCustomForm.value = true
-    feed.restart()
-    void feed.load()
-  }
-
-  /** What the filter page is handed: the form in use and its chips. */
-  function filterParams() {
-    return {
-      data: isCustomForm.value ? custom.value.form : '',
-      currentPrice: chipIndex(custom.value.currentPrice),
-      currentCarAge: chipIndex(custom.value.currentCarAge),
-      currentMileage: chipIndex(custom.value.currentMileage),
-    }
-  }
-
-  return { feed, synthesize, syntheName, priceIndex, isInit, reloadSortFeed, selectSort, selectPrice, applyFilter, filterParams }
 }

@@ -107,6 +107,29 @@ export interface OnlineContactRecord {
   mobile?: string | null
 }
 
+/** A platform message as the list shows it. */
+export interface SystemMessage {
+  id: number | string
+  title?: string
+  synopsis?: string
+  create_time?: string
+  add_time?: string
+  /** 0 unread, 1 read */
+  is_read?: number | string
+}
+
+/** A platform message as the detail shows it: the list's fields and the HTML body. */
+export interface SystemMessageDetail extends SystemMessage {
+  content?: string
+}
+
+/** A kind of platform message with its unread count (`getOperationGetSystemMsgType`). */
+export interface SystemMessageType {
+  id: number | string
+  name: string
+  unread: number
+}
+
 /** A group member as `getGroupeMembers` lists it. */
 export interface GroupMemberData {
   user_id: number | string
@@ -186,27 +209,4 @@ export interface TranspondFriend {
   huanxin_id: string
   head_img?: string
   user_nickname?: string
-}
-
-/** A platform message as the list shows it. */
-export interface SystemMessage {
-  id: number | string
-  title?: string
-  synopsis?: string
-  create_time?: string
-  add_time?: string
-  /** 0 unread, 1 read */
-  is_read?: number | string
-}
-
-/** A platform message as the detail shows it: the list's fields and the HTML body. */
-export interface SystemMessageDetail extends SystemMessage {
-  content?: string
-}
-
-/** A kind of platform message with its unread count (`getOperationGetSystemMsgType`). */
-export interface SystemMessageType {
-  id: number | string
-  name: string
-  unread: number
 }

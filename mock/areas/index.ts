@@ -7,6 +7,7 @@ import { register as market } from './market'
 import { register as board } from './board'
 import { register as messaging } from './messaging'
 import { register as money } from './money'
+import { register as orders } from './orders'
 import { register as services } from './services'
 import { register as uploads } from './uploads'
 import { register as share } from './share'
@@ -30,6 +31,7 @@ export const AREAS: readonly Area[] = [
   { name: 'board', register: board },
   { name: 'messaging', register: messaging },
   { name: 'money', register: money },
+  { name: 'orders', register: orders },
   { name: 'services', register: services },
   { name: 'uploads', register: uploads },
   { name: 'share', register: share },

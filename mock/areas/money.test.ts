@@ -72,10 +72,11 @@ describe('the balance payment', () => {
     ['a wrong password', UNPAID_WITH_PASSWORD, (sn) => ({ order_sn: sn, pay_password: '654321' }), '支付密码错误', 0],
   ])('refuses %s with its own message and takes nothing', async (_, payer, body, msg, code) => {
     const orderSn = await feeOrderSn(UNPAID_WITH_PASSWORD)
+    const logged = server.db.table('moneyLogs').size
     const reply = await post('balancepayOrder', body(orderSn), payer)
     expect(reply).toMatchObject({ code, msg })
     expect(userOf(UNPAID_WITH_PASSWORD).user_money).toBe(300)
-    expect(server.db.table('moneyLogs').size).toBe(0)
+    expect(server.db.table('moneyLogs').size).toBe(logged)
   })
 
   it('refuses a user without a pay password, and one whose balance is too small', async () => {
@@ -94,7 +95,7 @@ describe('the balance payment', () => {
     // the deposit key shares the path and the rule
     expect((await post('postBalancePay', { ...body, type: 0 }, UNPAID_WITH_PASSWORD)).code).toBe(FEE_ALREADY_PAID)
     expect(userOf(UNPAID_WITH_PASSWORD).user_money).toBe(300 - MEMBERSHIP_FEE)
-    expect(server.db.table('moneyLogs').all()).toMatchObject([{ change: -MEMBERSHIP_FEE, balance: 300 - MEMBERSHIP_FEE, order_sn: orderSn }])
+    expect(server.db.table('moneyLogs').filter((l) => l.order_sn === orderSn)).toMatchObject([{ change: -MEMBERSHIP_FEE, balance: 300 - MEMBERSHIP_FEE }])
     expect(userOf(UNPAID_WITH_PASSWORD).vip.is_pay).toBe(1)
     const info = await post('getOrderInfo', { order_sn: orderSn }, UNPAID_WITH_PASSWORD)
     expect(info.data).toEqual({ pay_type: '钻石余额', pay_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })

@@ -13,6 +13,7 @@ import { asInt, asText, fail, ok, raw, routeJson, type AuthedContext, type Regis
 import { verifyPassword, type MockDb, type Row, type UserRecord } from '../db'
 import { MOCK_PREPAY_PREFIX, NOTIFY_PATH } from '../../src/platform/payment/stand-in'
 import type { MembershipApplicationForm } from '../../src/request/api/money'
+import { depositCharge, RECHARGE_ORDER_TYPE, type BalanceCharge } from './orders'
 import { MEMBERSHIP_TERMS_HTML, MAP_TIPS, PAY_WAYS } from '../seed/money'
 
 /** A fee or service order the server holds: the membership fee is `order_type` 23. */
@@ -31,6 +32,8 @@ export interface MoneyOrderRecord extends Row {
   /** "YYYY-MM-DD HH:mm:ss" once paid, else "" */
   pay_time: string
   create_time: number
+  /** a recharge's diamonds, credited when it is paid */
+  add_money?: number
 }
 
 /** One change of a diamond balance. */
@@ -76,6 +79,7 @@ const PAY_TYPE_LABELS: Record<string, string> = { wxpay: '微信支付', alipay:
 
 /** A paid membership fee answers `code` 2: the cashier shows `msg` and goes home. */
 export const FEE_ALREADY_PAID = 2
+const FEE_PAID_TEXT = '您已支付会员费，无需重复支付'
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -109,9 +113,11 @@ function newOrderSn(db: MockDb, user: UserRecord, now: number): string {
 export function settleOrder(db: MockDb, order: MoneyOrderRecord, payType: string, now: number): boolean {
   if (order.status === 1) return false
   orders(db).update(order.id, { status: 1, pay_type: PAY_TYPE_LABELS[payType] ?? payType, pay_time: serverTime(now) })
-  if (order.order_type === MEMBERSHIP_ORDER_TYPE) {
-    const user = db.users.get(order.user_id)
-    if (user) user.vip = { ...user.vip, is_pay: 1 }
+  const user = db.users.get(order.user_id)
+  if (order.order_type === MEMBERSHIP_ORDER_TYPE && user) user.vip = { ...user.vip, is_pay: 1 }
+  if (order.order_type === RECHARGE_ORDER_TYPE && user && (order.add_money ?? 0) > 0) {
+    user.user_money += order.add_money ?? 0
+    db.table('moneyLogs').insert({ user_id: user.id, change: order.add_money ?? 0, balance: user.user_money, order_sn: order.order_sn, remark: '钻石充值', create_time: now })
   }
   return true
 }
@@ -140,26 +146,36 @@ function payableOrder(ctx: AuthedContext): MoneyOrderRecord | null {
   return order && order.status === 0 ? order : null
 }
 
-/** The balance payment's checks, each refusal with its own message, then the debit. */
+/** The fee order behind a balance payment: a refusal's answer when it cannot be paid so. */
+function feeCharge(db: MockDb, user: UserRecord, orderSn: unknown): BalanceCharge | string {
+  const order = ownOrder(db, user, orderSn)
+  // a recharge is paid by WeChat Pay or Alipay, never out of the balance it tops up
+  if (!order || order.order_type === RECHARGE_ORDER_TYPE) return '订单不存在'
+  if (order.status === 1) return order.order_type === MEMBERSHIP_ORDER_TYPE ? FEE_PAID_TEXT : '订单已支付'
+  return { order_sn: order.order_sn, amount: order.order_money, remark: order.goods_name, settle: (now) => void settleOrder(db, order, 'balance', now) }
+}
+
+/**
+ * The balance payment's checks, each refusal with its own message, then the debit. One path
+ * pays the deposit orders (`postBalancePay`) and the fee orders (`balancepayOrder`).
+ */
 function payByBalance(ctx: AuthedContext) {
   const { db, user, params, now } = ctx
-  const order = ownOrder(db, user, params.order_sn)
-  if (!order) return fail('订单不存在')
-  if (order.status === 1) {
-    return order.order_type === MEMBERSHIP_ORDER_TYPE ? fail('您已支付会员费，无需重复支付', FEE_ALREADY_PAID) : fail('订单已支付')
-  }
+  const deposit = depositCharge(db, user, params.order_sn)
+  const charge = deposit ?? feeCharge(db, user, params.order_sn)
+  if (typeof charge === 'string') return fail(charge, charge === FEE_PAID_TEXT ? FEE_ALREADY_PAID : 0)
   if (!user.pay_password_hash) return fail('请先设置支付密码')
   const password = asText(params.pay_password)
   if (!/^\d{6}$/.test(password) || !verifyPassword(password, user.pay_password_hash)) return fail('支付密码错误')
-  if (user.user_money < order.order_money) return fail('钻石余额不足')
-  user.user_money -= order.order_money
-  settleOrder(db, order, 'balance', now)
+  if (user.user_money < charge.amount) return fail('钻石余额不足')
+  user.user_money -= charge.amount
+  charge.settle(now)
   db.table('moneyLogs').insert({
     user_id: user.id,
-    change: -order.order_money,
+    change: -charge.amount,
     balance: user.user_money,
-    order_sn: order.order_sn,
-    remark: order.goods_name,
+    order_sn: charge.order_sn,
+    remark: charge.remark,
     create_time: now,
   })
   return ok(null, '支付成功')

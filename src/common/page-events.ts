@@ -56,6 +56,21 @@ export interface AppPageEvents {
   searchFinish: []
   /** an envelope page sent into the room beneath it ("111"): the room shows the newest record */
   chatEvents: [payload?: string]
+  /**
+   * a deposit order changed elsewhere (the detail's cancel 1 and delete 2; 3 receipt confirmed;
+   * 4 to 6 refresh): the list finds the row by `order_sn` when given, else by `itemIndex`
+   */
+  onPageUpdata: [update: OrderListUpdate]
+  /** asks the open order detail to load its order again */
+  onOrederDetailPageUpdata: [payload?: unknown]
+  /** asks the wallet to show its balance afresh; nothing raises it */
+  changeMoney: [payload?: unknown]
+}
+
+/** The payload of `onPageUpdata`. */
+export interface OrderListUpdate {
+  type: number
+  data: { itemIndex?: number | string; order_sn?: string }
 }
 
 export type AppPageEventName = keyof AppPageEvents

@@ -1,7 +1,8 @@
 // The one paged-list helper of the app. A list asks `page` from 1 and reads `data.total` and
 // `data.data`: page 1 replaces the rows, later pages append; the status is "noMore" once the
 // rows reach `total`, else "more" with the page counter advanced; a refused answer or a failed
-// request sets it back to "more". Reaching the bottom loads the next page only while "more".
+// request sets it back to "more" (or, for a list that asks so, leaves it "loading" until the
+// next restart). Reaching the bottom loads the next page only while "more".
 //
 // Two guards the server's replies need, since nothing cancels a request already sent:
 // - every restart (a new query, a pull-down, a reset on show) starts a new generation, and a
@@ -33,6 +34,11 @@ export interface PagedListOptions<T> {
   onFailed?(reason: unknown, page: number): void
   /** After every answer or failure of the current generation. */
   onSettled?(page: number): void
+  /**
+   * A refused answer or a failed request leaves the status "loading", so no further page is
+   * asked until the next restart (lists whose rule is that a refusal stops the paging).
+   */
+  stopOnRefusal?: boolean
 }
 
 export interface PagedList<T> {
@@ -89,7 +95,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       }
       return
     }
-    status.value = 'more'
+    status.value = options.stopOnRefusal ? 'loading' : 'more'
     options.onRefused?.(typeof body?.msg === 'string' ? body.msg : '', request.page)
   }
 
@@ -105,7 +111,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         },
         (reason: unknown) => {
           if (request.generation !== generation) return
-          status.value = 'more'
+          status.value = options.stopOnRefusal ? 'loading' : 'more'
           options.onFailed?.(reason, request.page)
         },
       )

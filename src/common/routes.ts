@@ -32,6 +32,14 @@ export const MODIFY_PAY_PASSWORD_PAGE = '/pages/index/setting/modify-pay-passwor
 export const ORDER_CASHIER_PAGE = '/pages/order/order-process/pay-order/index' satisfies RoutePath
 export const CHECK_ADDRESS_PAGE = '/pages/service/bespeak-check/check-address/index' satisfies RoutePath
 
+// deposit orders and the wallet
+export const ORDER_LIST_PAGE = '/pages/order/order-list/all-order/index' satisfies RoutePath
+export const ORDER_DETAIL_PAGE = '/pages/order/orderdetail/order-detail/index' satisfies RoutePath
+export const WALLET_PAGE = '/pages/user/wallet/my-wallet/index' satisfies RoutePath
+export const RECHARGE_PAGE = '/pages/user/wallet/recharge/index' satisfies RoutePath
+export const CONSUMER_DETAIL_PAGE = '/pages/user/wallet/consumer-detail/index' satisfies RoutePath
+export const ADDRESS_ADD_PAGE = '/pages/user/address/address-add/index' satisfies RoutePath
+
 // cars and the home feed
 export const GOODS_DETAIL_PAGE = '/pages/goods/goodsdetail/goods-detail/index' satisfies RoutePath
 export const GOODS_LIST_PAGE = '/pages/goods/goodsdetail/list/index' satisfies RoutePath
@@ -83,7 +91,6 @@ export const SINGLE_INFO_PAGE = '/pages/chat/singls/infos/index' satisfies Route
 export const GROUP_INFO_PAGE = '/pages/chat/group/groups/index' satisfies RoutePath
 export const GROUP_ENVELOPE_PAGE = '/pages/chat/group/red-envelope/index' satisfies RoutePath
 export const ENVELOPES_LIST_PAGE = '/pages/chat/envelopes-list/index' satisfies RoutePath
-export const ORDER_DETAIL_PAGE = '/pages/order/orderdetail/order-detail/index' satisfies RoutePath
 
 /** A route as the page stack names it: "pages/a/b/index", without the leading "/". */
 export function routeName<P extends RoutePath>(path: P): NameOf<P> {

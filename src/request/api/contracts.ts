@@ -41,7 +41,24 @@ import type {
   TranspondFriend,
   UserSearchRow,
 } from './messaging'
-import type { DiamondMoneyData, IsSetPayData, IsVipData, MembershipApplicationForm, MembershipOrder, PayResultRecord, PayWay, VipNotifyData } from './money'
+import type {
+  BalanceChangeRecord,
+  CancelReason,
+  DepositOrder,
+  DepositOrderDetail,
+  DepositPriceData,
+  DiamondMoneyData,
+  IsSetPayData,
+  IsVipData,
+  MembershipApplicationForm,
+  MembershipOrder,
+  MoneyDetailQuery,
+  PayResultRecord,
+  PayWay,
+  RechargeOrder,
+  RechargeRule,
+  VipNotifyData,
+} from './money'
 
 /** The request of a key that sends no body. */
 export type NoBody = undefined
@@ -216,6 +233,21 @@ export interface ApiContracts {
   alipayOrder: { req: { order_sn: string }; res: unknown }
   getOrderInfo: { req: { order_sn: string }; res: PayResultRecord }
   getDiamondMoney: { req: NoBody; res: DiamondMoneyData }
+
+  // ---- deposit orders
+  /** `type`: the list's tab, 0 all, 1 unfinished, 2 finished */
+  getOrderList: { req: { type: 0 | 1 | 2; page: number }; res: PageData<DepositOrder> }
+  getReasonList: { req: NoBody; res: CancelReason[] }
+  postCancelOrder: { req: { order_sn: string; return_id: Id }; res: unknown }
+  postDelOrder: { req: { order_sn: string }; res: unknown }
+  /** the answer carries the other party as `user` beside `data` */
+  getOrderDetail: { req: { order_sn: string }; res: DepositOrderDetail }
+  postPayCinfoOrderDeposit: { req: { order_sn: string }; res: DepositPriceData }
+
+  // ---- diamond wallet and recharge
+  getMoneyDetail: { req: MoneyDetailQuery; res: PageData<BalanceChangeRecord> }
+  getRechargeRule: { req: { group: 0 }; res: RechargeRule[] }
+  postAddOrder: { req: RechargeOrder; res: { order_sn?: string } }
 
   // ---- services: the staff contacts of the online contact hand-over
   postGetLogisticsInfo: { req: NoBody; res: OnlineContactRecord }

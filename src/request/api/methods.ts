@@ -18,6 +18,7 @@ export const GET_KEYS = [
   'getComplaintReason',
   'GetUserAddonsGetCollectionList',
   'myFeedback',
+  'getRechargeRule',
 ] as const satisfies readonly ApiKey[]
 
 export type GetKey = (typeof GET_KEYS)[number]

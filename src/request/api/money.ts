@@ -49,6 +49,8 @@ export default {
   getDiamondMoney: '/v1/61bfff7cea28b',
   getMoneyDetail: '/v1/5cc45422e5c87',
   postAddOrder: '/v1/5d784b976769e',
+  /** GET; a path of ours, the server's own is not known */
+  getRechargeRule: '/v1/7a11e7c4a9e01',
   /** defined for the withdrawal pages; no page calls it */
   getWithdrawAccount: '/v1/5d7b9bd1c7d7c',
   /** defined for the withdrawal pages; no page calls it */
@@ -113,4 +115,105 @@ export type MembershipApplicationForm = {
 /** `getEnterVipNotify`: the membership terms as HTML. */
 export interface VipNotifyData {
   body?: string
+}
+
+/** A status code of a `deposit order`: -1 cancelled, 0 awaiting the buyer's payment, 1 paid, 2 shipped, 3 completed, 4 evaluated, 5 after-sale, 6 refunded. */
+export type DepositOrderStatus = number | string
+
+/** One `deposit order` as `getOrderList` lists it; every field shown as it comes. */
+export interface DepositOrder {
+  order_sn: string
+  order_type?: number | string
+  status?: DepositOrderStatus
+  /** the status label screens show */
+  status_str?: string
+  /** 1: a picture stands in place of the order number */
+  send_type?: number | string
+  thumb_img?: string
+  car_model_name?: string
+  mark_time?: string
+  mileage?: number | string
+  car_city?: string
+  /** ten thousands of yuan */
+  offer?: number | string
+  order_create_time?: string
+  /** 1 (number or text): "取消订单" is offered */
+  is_cancel?: number | string
+  /** 1 (number or text): "删除订单" is offered */
+  is_delete?: number | string
+}
+
+/** `getOrderDetail`: the order with the detail's further fields. */
+export interface DepositOrderDetail extends Omit<DepositOrder, 'order_create_time'> {
+  /** the car listing, opened as `car_id` */
+  id?: number | string
+  create_time?: string
+  /** the buyer's deposit in diamonds */
+  buy_car_price?: number | string
+  /** the seller's deposit in diamonds */
+  sell_car_price?: number | string
+  /** empty while unpaid */
+  pay_time?: string
+  /** 1 (number or text): "缴纳定金" is offered */
+  is_pay?: number | string
+  cancel_time?: number | string
+  order_receive_time?: number | string
+}
+
+/** The other party of an order, beside `data` in the detail's answer. */
+export interface OrderParty {
+  id?: number | string
+  user_nickname?: string
+  head_img?: string
+}
+
+/** One `cancel reason`: its `id` is sent as `return_id`. */
+export interface CancelReason {
+  id: number | string
+  reason: string
+}
+
+/** `postPayCinfoOrderDeposit`: the deposit to pay and the diamond balance. */
+export interface DepositPriceData {
+  price?: number | string
+  user_money?: number | string
+}
+
+/** One `balance change record`: amounts as the server writes them. */
+export interface BalanceChangeRecord {
+  remark?: string
+  create_time?: string
+  change_money?: number | string
+  before_money?: number | string
+  after_money?: number | string
+}
+
+/** One `recharge rule`: `money` yuan for `add_money` diamonds. */
+export interface RechargeRule {
+  id: number | string
+  money?: number | string
+  add_money?: number | string
+}
+
+/** The `recharge order`: the server prices it by `product_id`. */
+// types rather than interfaces, so that they read as plain records of fields
+export type RechargeOrder = {
+  order_type: 1
+  pay_type: 'alipay' | 'wxpay'
+  order_money: number | string
+  product_id: number | string
+}
+
+/**
+ * The balance detail's tabs and date range: fields of ours that the server must confirm. The
+ * wallet sends `type` 2 alone (the last 30 days); the detail page sends `type` 1 (all records)
+ * with `change_type` ("all", "income", "expense") and, when a range is chosen, `start_date` and
+ * `end_date` ("YYYY-MM-DD", both days included).
+ */
+export type MoneyDetailQuery = {
+  type: 1 | 2
+  page: number
+  change_type?: 'all' | 'income' | 'expense'
+  start_date?: string
+  end_date?: string
 }

@@ -18,6 +18,7 @@ import { register as find } from './find'
 import { register as ownListings } from './own-listings'
 import { register as chatRoom } from './chat-room'
 import { register as envelopes } from './envelopes'
+import { register as friends } from './friends'
 
 export interface Area {
   name: string
@@ -42,4 +43,5 @@ export const AREAS: readonly Area[] = [
   { name: 'own-listings', register: ownListings },
   { name: 'chat-room', register: chatRoom },
   { name: 'envelopes', register: envelopes },
+  { name: 'friends', register: friends },
 ]

@@ -14,6 +14,7 @@ import { imUserName, publicUser, userIdOfImName, type MockDb } from '../db'
 import { ImHub } from '../im/hub'
 import { createHubUpgrade } from '../im/ws'
 import { imHubSettings, type ImHubSettings } from '../im/settings'
+import { maskedMobile, profileOf } from '../seed/friends'
 import { IM_HUB_PATH, isRecord } from '../../src/platform/im/protocol'
 
 const hubs = new WeakMap<MockDb, ImHub>()
@@ -61,6 +62,9 @@ export function register(registry: Registry, options: MessagingAreaOptions = {})
         user_nickname: peer.user_nickname,
         head_img: peer.head_img,
         autograph: peer.autograph,
+        ...profileOf(db, peer),
+        // a stranger sees the phone number only in part
+        mobile: friendship || peer.id === user.id ? peer.mobile : maskedMobile(peer.mobile),
         is_not_disturb: friendship?.is_not_disturb ?? 2,
         is_friend: friendship ? 1 : 0,
       })

@@ -11,6 +11,7 @@ import { seedMy } from './my'
 import { seedPublish } from './publish'
 import { seedFind } from './find'
 import { seedOwnListings } from './own-listings'
+import { seedFriends } from './friends'
 
 export { DEMO_USERS, formatDemoAccounts, type DemoUser } from './users'
 export { avatarPath, avatarSvg } from './avatars'
@@ -18,7 +19,7 @@ export { avatarPath, avatarSvg } from './avatars'
 /** Fills an empty database; `now` is the server's clock at seeding time (ms). */
 export type Seed = (db: MockDb, now: number) => void
 
-export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedBoard, seedMessaging, seedMoney, seedOrders, seedServices, seedMy, seedPublish, seedOwnListings, seedFind]
+export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedBoard, seedMessaging, seedMoney, seedOrders, seedServices, seedMy, seedPublish, seedOwnListings, seedFind, seedFriends]
 
 export function seedAll(db: MockDb, now: number, seeds: readonly Seed[] = SEEDS): void {
   for (const seed of seeds) seed(db, now)

@@ -44,6 +44,8 @@ export interface AppPageEvents {
   manufactor: [entry: { name: string }]
   fuel: [entry: { name: string }]
   vehicle: [entry: { name: string }]
+  /** the friend card reloads its card; the payload is not read */
+  updateFriendInfo: [payload?: unknown]
   /** the inspection address picker handed back a place */
   selAddress: [place: PickedPlace]
   /** the store address picker handed back a place for the membership application */

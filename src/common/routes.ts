@@ -74,6 +74,10 @@ export const OWN_LISTING_PAGE = '/pages/selling-cars/details/index' satisfies Ro
 // messaging
 export const CHAT_PAGE = '/pages/chat/chat/chat' satisfies RoutePath
 export const CONTACT_LIST_PAGE = '/pages/chat/phone-list/phone-list/index' satisfies RoutePath
+export const ADD_FRIEND_PAGE = '/pages/chat/phone-list/add-friends/index' satisfies RoutePath
+export const FRIEND_REQUESTS_PAGE = '/pages/chat/phone-list/new-friends/index' satisfies RoutePath
+export const GROUP_REQUESTS_PAGE = '/pages/chat/phone-list/new-friends-chat/index' satisfies RoutePath
+export const MY_GROUPS_PAGE = '/pages/chat/phone-list/new-friends-chat/myindex' satisfies RoutePath
 export const CREATE_GROUP_PAGE = '/pages/chat/group/create-group/index' satisfies RoutePath
 export const LEGACY_MESSAGE_CENTRE = '/pages/tab/circle-home/circle-home' satisfies RoutePath
 export const SYSTEM_MESSAGE_LIST_PAGE = '/pages/service-message/message/message-system/index' satisfies RoutePath

@@ -27,7 +27,23 @@ import type {
   ProclamationData,
   ShareCodeData,
 } from './market'
-import type { ClaimRecord, EnvelopeClaim, EnvelopeCreated, FriendCard, GroupCard, OnlineContactRecord, SystemMessage, SystemMessageDetail, SystemMessageType } from './messaging'
+import type {
+  ClaimRecord,
+  ContactGroup,
+  EnvelopeClaim,
+  EnvelopeCreated,
+  FriendCard,
+  GroupCard,
+  MyGroupRow,
+  OnlineContactRecord,
+  RequestCounts,
+  RequestRecord,
+  SystemMessage,
+  SystemMessageDetail,
+  SystemMessageType,
+  TranspondFriend,
+  UserSearchRow,
+} from './messaging'
 import type {
   BalanceChangeRecord,
   CancelReason,
@@ -190,6 +206,20 @@ export interface ApiContracts {
   sendDiamonds: { req: { money: string; number: Id; stream: string; type: 1 | 2 | 3; to_user_id: Id; group_id?: string }; res: EnvelopeCreated }
   grabredenvelope: { req: { red_envelopes_id: Id }; res: EnvelopeClaim }
   eedEnveloperecord: { req: { red_envelopes_id: Id }; res: ClaimRecord }
+
+  // ---- friends, requests and contacts
+  getFriends: { req: { keyword: string; page_size: number; p: number; is_more: 0 }; res: UserSearchRow[] }
+  addFriends: { req: { friend_id: Id; apply_msg: string }; res: unknown }
+  newFriends: { req: { type: 1 | 2 }; res: RequestRecord[] }
+  newFriendscunts: { req: NoBody; res: RequestCounts }
+  consentApplication: { req: { friend_id: Id }; res: unknown }
+  rejectApplication: { req: { friend_id: Id }; res: unknown }
+  consentApplicationgroup: { req: { apply_id: Id }; res: unknown }
+  rejectApplicationgroup: { req: { apply_id: Id }; res: unknown }
+  deletesApplication: { req: { id: Id }; res: unknown }
+  mailListarr: { req: { keyword: string; group_id: string }; res: { data: ContactGroup[] } }
+  myGroupChat: { req: { keywords: string; page_size: number; p: number }; res: MyGroupRow[] }
+  transpondPerson: { req: { keyword: string }; res: { group_list: MyGroupRow[]; user_list: TranspondFriend[] } }
 
   // ---- money
   postGetIsVip: { req: NoBody; res: IsVipData }

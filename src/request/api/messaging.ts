@@ -188,3 +188,66 @@ export interface ClaimRecord {
   type?: number | string
   loglist?: ClaimRow[]
 }
+
+// ---- friends, requests, contacts and forwarding ------------------------------------------
+
+/** `getFriends`: one user a search found. */
+export interface UserSearchRow {
+  id: number | string
+  head_img?: string
+  user_nickname?: string
+}
+
+/** `newFriends`: one request addressed to the user. */
+export interface RequestRecord {
+  id: number | string
+  user_nickname?: string
+  /** the row's picture: the applicant's avatar, or the group's picture */
+  photo_img?: string
+  /** 0 pending, 1 accepted, 2 refused, -1 expired */
+  status?: number | string
+  /** friend requests: the applicant's server user id and the application text */
+  user_id?: number | string
+  msg?: string
+  /** group-join requests: the group applied to, by both ids, with its picture */
+  group_name?: string
+  group_id?: number | string
+  huanxin_group_id?: string
+  photo?: string
+}
+
+/** `newFriendscunts`: the pending requests. */
+export interface RequestCounts {
+  friend_nums: number
+  group_nums: number
+  total_nums: number
+}
+
+/** A contact in the letter index (`mailListarr`). */
+export interface ContactEntry {
+  id: number | string
+  name?: string
+  nick_name?: string
+  imgas?: string
+}
+
+/** One letter of the contact list. */
+export interface ContactGroup {
+  letter: string
+  data: ContactEntry[]
+}
+
+/** `myGroupChat` and the groups of `transpondPerson`: a group the user belongs to. */
+export interface MyGroupRow {
+  group_id: number | string
+  huanxin_group_id: string
+  group_name?: string
+  photo?: string
+}
+
+/** The friends of `transpondPerson`. */
+export interface TranspondFriend {
+  huanxin_id: string
+  head_img?: string
+  user_nickname?: string
+}

@@ -1,8 +1,8 @@
 // What the login pages' tests share: the app booted on the fakes with a login page open, the
 // IM sign-ins that reached the IM client, and the taps a user makes. Timers are fake from the start, so a
 // page's delayed navigation never reaches into the next test.
-import { afterEach, beforeEach, vi } from 'vitest'
-import { bootApp, type BootOptions, type Harness } from './harness'
+import type { BootOptions, Harness } from './harness'
+import { useBootedApp } from './booted-app'
 import type { ImOpenOptions } from '@/platform/im/types'
 import { HOME_TAB, routeName } from '@/common/routes'
 
@@ -26,22 +26,9 @@ export interface LoginTestKit {
 }
 
 export function useLoginTestKit(): LoginTestKit {
-  let app: Harness | undefined
+  const booted = useBootedApp('open a page first')
+  const current = booted.current
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  })
-  afterEach(() => {
-    vi.clearAllTimers()
-    vi.useRealTimers()
-    app?.unmount()
-    app = undefined
-  })
-
-  const current = (): Harness => {
-    if (!app) throw new Error('open a page first')
-    return app
-  }
 
   return {
     get app() {
@@ -55,7 +42,7 @@ export function useLoginTestKit(): LoginTestKit {
       return current().fake.im.opens.map((o) => ({ id: Number(o.user.slice(11)) }))
     },
     async open(url, { alone = false, ...boot } = {}) {
-      app = await bootApp(boot)
+      const app = await booted.boot(boot)
       if (alone) {
         await app.pages.redirectTo(url)
         await app.settle()

@@ -1,8 +1,8 @@
 // What the tests of the "my" corner share: the app booted on the fakes with fake timers, and
 // plain clicks by text or selector. (These pages sit in frames that report no layout under the
 // test DOM, so the harness's visible-text tap cannot find them.)
-import { afterEach, beforeEach, vi } from 'vitest'
-import { bootApp, type BootOptions, type Harness } from '@/testing/harness'
+import type { BootOptions, Harness } from '@/testing/harness'
+import { useBootedApp } from './booted-app'
 
 export const MY_TAB = '/pages/tab/my/my/index'
 export const PAID = '13800000001'
@@ -19,32 +19,16 @@ export interface MyTestKit {
 }
 
 export function useMyTestKit(): MyTestKit {
-  let app: Harness | undefined
+  const booted = useBootedApp('boot the app first')
+  const current = booted.current
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  })
-  afterEach(() => {
-    vi.clearAllTimers()
-    vi.useRealTimers()
-    app?.unmount()
-    app = undefined
-  })
-
-  const current = (): Harness => {
-    if (!app) throw new Error('boot the app first')
-    return app
-  }
   const all = (selector: string) => [...current().topElement().querySelectorAll<HTMLElement>(selector)]
 
   return {
     get app() {
       return current()
     },
-    async boot(options = {}) {
-      app = await bootApp(options)
-      return app
-    },
+    boot: (options = {}) => booted.boot(options),
     el: <T extends HTMLElement = HTMLElement>(selector: string) => current().topElement().querySelector<T>(selector),
     all,
     async tapText(text) {

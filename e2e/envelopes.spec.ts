@@ -8,6 +8,9 @@ import { test, expect, type Page } from '@playwright/test'
 import { CHAT_PAGE, ENVELOPES_LIST_PAGE, GROUP_ENVELOPE_PAGE, SEND_DIAMOND_PAGE, routeName } from '../src/common/routes'
 import { signedIn, storedList } from './support'
 
+/** Balances compared in cents: a lucky share leaves fractions that floating sums cannot hold exactly. */
+const cents = (diamonds: number) => Math.round(diamonds * 100)
+
 const CHAT = routeName(CHAT_PAGE)
 const LIST = routeName(ENVELOPES_LIST_PAGE)
 const GROUP_FORM = routeName(GROUP_ENVELOPE_PAGE)
@@ -93,7 +96,7 @@ test('a lucky group envelope paid once and claimed by two members; a refused amo
   await form.locator('[data-test="submit"]').dblclick()
   await expect(pageOf(a, CHAT).locator('.bubble--envelope')).toHaveCount(1)
   await expect(a.locator(`[data-route="${GROUP_FORM}"]`)).toHaveCount(0)
-  expect(await balance(a, 1001)).toBe(startA - 1)
+  expect(cents(await balance(a, 1001))).toBe(cents(startA - 1))
   const received = async () => (await storedList(d, 'app-storage-d', `${GROUP.im}tarvolinkan1002`)).items as { customEvent?: string }[]
   await expect.poll(async () => (await received()).some((r) => r.customEvent === 'diamonds')).toBe(true)
 
@@ -130,7 +133,7 @@ test('a lucky group envelope paid once and claimed by two members; a refused amo
   await again.locator('[data-test="submit"]').tap()
   await expect(a.locator('.van-toast').getByText('请输入正确的钻石数量')).toBeVisible()
   await expect(pageOf(a, GROUP_FORM)).toBeVisible()
-  expect(await balance(a, 1001)).toBe(startA - 1)
+  expect(cents(await balance(a, 1001))).toBe(cents(startA - 1))
 
   // A sends B one envelope in their own room; B claims it
   await openRoom(a, 'a', { type: 1, id: `tarvolinkan${B}`, title: '张女士' })
@@ -141,14 +144,14 @@ test('a lucky group envelope paid once and claimed by two members; a refused amo
   await shot(a, 'peer-form')
   await peer.locator('[data-test="submit"]').tap()
   await expect(pageOf(a, CHAT).locator('.bubble--envelope')).toHaveCount(1)
-  expect(await balance(a, 1001)).toBe(startA - 3.5)
+  expect(cents(await balance(a, 1001))).toBe(cents(startA - 3.5))
 
   const beforeB = await balance(b, B)
   await openRoom(b, 'b', { type: 1, id: 'tarvolinkan1001', title: '王老板' })
   const listPeer = await claim(b)
   await expect(listPeer.locator('[data-test="claim-card"]')).toContainText('2.5')
   await expect(listPeer.locator('[data-test="claim-row"]')).toHaveCount(0)
-  expect(await balance(b, B)).toBe(beforeB + 2.5)
+  expect(cents(await balance(b, B))).toBe(cents(beforeB + 2.5))
 
   for (const page of [a, b, c, d]) await page.context().close()
 })

@@ -109,3 +109,14 @@ export async function logInAs(page: Page, phone: string, password = 'demo1234'):
   await expect(page.locator('.van-toast').getByText('登录成功')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${routeName(HOME_TAB)}`))
 }
+
+/** A demo user's diamond balance, as the mock holds it. */
+export async function diamondsOf(page: Page, userId: number): Promise<number> {
+  const answer = (await (await page.request.get(`/__mock/demo-user/${userId}`)).json()) as { data: { user_money: number } }
+  return answer.data.user_money
+}
+
+/** Presses the pay-password keyboard's keys as a finger does. */
+export async function typePayPassword(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.locator('.fu-pay-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+}

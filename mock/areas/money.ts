@@ -156,18 +156,16 @@ function feeCharge(db: MockDb, user: UserRecord, orderSn: unknown): BalanceCharg
 }
 
 /**
- * The balance payment's checks, each refusal with its own message, then the debit. One path
- * pays the deposit orders (`postBalancePay`) and the fee orders (`balancepayOrder`).
+ * The checks of every payment out of the diamond balance, each refusal with its own message,
+ * then the debit, the settling of the order and the balance's record. The refusal's text, or
+ * null once paid.
  */
-function payByBalance(ctx: AuthedContext) {
-  const { db, user, params, now } = ctx
-  const deposit = depositCharge(db, user, params.order_sn)
-  const charge = deposit ?? feeCharge(db, user, params.order_sn)
-  if (typeof charge === 'string') return fail(charge, charge === FEE_PAID_TEXT ? FEE_ALREADY_PAID : 0)
-  if (!user.pay_password_hash) return fail('请先设置支付密码')
-  const password = asText(params.pay_password)
-  if (!/^\d{6}$/.test(password) || !verifyPassword(password, user.pay_password_hash)) return fail('支付密码错误')
-  if (user.user_money < charge.amount) return fail('钻石余额不足')
+export function debitBalance(ctx: Pick<AuthedContext, 'db' | 'user' | 'now'>, payPassword: unknown, charge: BalanceCharge): string | null {
+  const { db, user, now } = ctx
+  if (!user.pay_password_hash) return '请先设置支付密码'
+  const password = asText(payPassword)
+  if (!/^\d{6}$/.test(password) || !verifyPassword(password, user.pay_password_hash)) return '支付密码错误'
+  if (user.user_money < charge.amount) return '钻石余额不足'
   user.user_money -= charge.amount
   charge.settle(now)
   db.table('moneyLogs').insert({
@@ -178,7 +176,17 @@ function payByBalance(ctx: AuthedContext) {
     remark: charge.remark,
     create_time: now,
   })
-  return ok(null, '支付成功')
+  return null
+}
+
+/** One path pays the deposit orders (`postBalancePay`) and the fee orders (`balancepayOrder`). */
+function payByBalance(ctx: AuthedContext) {
+  const { db, user, params } = ctx
+  const deposit = depositCharge(db, user, params.order_sn)
+  const charge = deposit ?? feeCharge(db, user, params.order_sn)
+  if (typeof charge === 'string') return fail(charge, charge === FEE_PAID_TEXT ? FEE_ALREADY_PAID : 0)
+  const refused = debitBalance(ctx, params.pay_password, charge)
+  return refused ? fail(refused) : ok(null, '支付成功')
 }
 
 // the same endpoint takes the registration's member form, which carries the ID card as pictures

@@ -9,6 +9,7 @@ export const HOME_TAB = '/pages/tab/home/shopindex/index' satisfies RoutePath
 export const MY_TAB = '/pages/tab/my/my/index' satisfies RoutePath
 export const MARKET_TAB = '/pages/tab/market/market/index' satisfies RoutePath
 export const MESSAGE_TAB = '/pages/tab/information/information/index' satisfies RoutePath
+export const SERVICE_TAB = '/pages/tab/service/service/index' satisfies RoutePath
 
 // signing in
 export const LOGIN_PASSWORD_PAGE = '/pages/user/login/login-password/index' satisfies RoutePath
@@ -91,6 +92,11 @@ export const SINGLE_INFO_PAGE = '/pages/chat/singls/infos/index' satisfies Route
 export const GROUP_INFO_PAGE = '/pages/chat/group/groups/index' satisfies RoutePath
 export const GROUP_ENVELOPE_PAGE = '/pages/chat/group/red-envelope/index' satisfies RoutePath
 export const ENVELOPES_LIST_PAGE = '/pages/chat/envelopes-list/index' satisfies RoutePath
+
+// deal contracts
+export const DEAL_LIST_PAGE = '/pages/service/carsource-inquiry/carsource-inquiry/index' satisfies RoutePath
+export const DEAL_HISTORY_PAGE = '/pages/service/carsource-inquiry/history-record/index' satisfies RoutePath
+export const DEAL_CONTRACT_PAGE = '/pages/service/carsource-inquiry/carsource-detail/index' satisfies RoutePath
 
 /** A route as the page stack names it: "pages/a/b/index", without the leading "/". */
 export function routeName<P extends RoutePath>(path: P): NameOf<P> {

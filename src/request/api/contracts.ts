@@ -62,6 +62,7 @@ import type {
   RechargeRule,
   VipNotifyData,
 } from './money'
+import type { DealColour, DealFilters, DealPriceData, DealRow } from './services'
 
 /** The request of a key that sends no body. */
 export type NoBody = undefined
@@ -255,6 +256,16 @@ export interface ApiContracts {
   getMoneyDetail: { req: MoneyDetailQuery; res: PageData<BalanceChangeRecord> }
   getRechargeRule: { req: { group: 0 }; res: RechargeRule[] }
   postAddOrder: { req: RechargeOrder; res: { order_sn?: string } }
+
+  // ---- deal contracts
+  postGetBidsList: { req: DealFilters; res: PageData<DealRow> }
+  postGetBidsColorCate: { req: NoBody; res: DealColour[] }
+  postGetPriceByBids: { req: { bids_id: Id }; res: DealPriceData }
+  /** a new unpaid order for the deal's contract, every time */
+  postCarsourcePay: { req: { bids_id: Id; order_type: 24 }; res: { order_sn: string } }
+  postCarsourceDiamond: { req: { order_sn: string; type: 0; pay_password: string }; res: { contract: string } }
+  postBidsLogList: { req: DealFilters; res: PageData<DealRow> }
+  postBidsLogDetail: { req: { bl_id: Id }; res: { content: string } }
 
   // ---- services: the staff contacts of the online contact hand-over
   postGetLogisticsInfo: { req: NoBody; res: OnlineContactRecord }

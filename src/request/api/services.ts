@@ -29,6 +29,10 @@ export default {
   postCarsourcePay: '/v1/6205d7bbddff4',
   /** the balance payment of a deal contract */
   postCarsourceDiamond: '/v1/61bff923dfa33',
+  /** server must add: the contracts the user has bought, page by page */
+  postBidsLogList: '/v1/6205e1c4a7b2d',
+  /** server must add: one bought contract by its purchase id `bl_id` */
+  postBidsLogDetail: '/v1/6205e1d09c3f8',
 
   // ---- logistics
   getLogistics: '/v1/61f102a4d6ada',
@@ -55,3 +59,49 @@ export default {
   postGetHotGoods: '/v1/61a1a8ed9b629',
   postGetHotGoodsDetail: '/v1/61a1a98ad6a2a',
 } as const satisfies ApiTable
+
+// ---- deal contracts
+
+/** One concluded deal, as the contract list and the history list it. */
+export interface DealRow {
+  /** the deal, sent back as `bids_id` (contract list only) */
+  id?: number | string
+  /** the user's purchase of the deal's contract (history only) */
+  bl_id?: number | string
+  icon_url: string
+  car_model_name: string
+  /** shown as it comes */
+  year_time: string
+  color_name: string
+  km_num: number | string
+  tag: string[]
+  make_time: string
+}
+
+/** The contract list's filters, sent whole with every list request. */
+export type DealFilters = {
+  keywords: string
+  year_time: string
+  car_brand: number | string
+  car_series: number | string
+  /** the chooser's answer for deals carries no model: always empty */
+  car_model: ''
+  color: number | string
+  page: number
+}
+
+export interface DealColour {
+  id: number | string
+  name: string
+}
+
+/** What reading a deal's contract costs this user, and the contract once bought. */
+export interface DealPriceData {
+  /** 0 while this user has not bought the contract */
+  is_look: number | string
+  /** diamonds, shown as they come */
+  look_price: number | string
+  user_money: number | string
+  /** the contract as HTML; empty until bought */
+  content: string
+}

@@ -20,6 +20,7 @@ import { register as chatRoom } from './chat-room'
 import { register as envelopes } from './envelopes'
 import { register as friends } from './friends'
 import { register as dealContracts } from './deal-contracts'
+import { register as logistics } from './logistics'
 
 export interface Area {
   name: string
@@ -46,4 +47,5 @@ export const AREAS: readonly Area[] = [
   { name: 'envelopes', register: envelopes },
   { name: 'friends', register: friends },
   { name: 'deal-contracts', register: dealContracts },
+  { name: 'logistics', register: logistics },
 ]

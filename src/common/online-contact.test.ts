@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '~mock/core'
-import { apiUrls } from '@/request'
 import { buildUrl } from './router'
 import { CHAT_PAGE } from './routes'
-import { contactChatParams, contactPeer, groupChatParams, onlineContactHandOver, type PeerRule } from './online-contact'
+import { contactChatParams, contactPeer, groupChatParams, onlineContactHandOver, type ContactEndpoint, type PeerRule } from './online-contact'
 import { PHONES, installStubApp } from '@/testing/stub-app'
 
 describe('the peer of a contact record', () => {
@@ -92,17 +91,31 @@ describe('the online contact hand-over', () => {
     expect(app.opened).toEqual(['/pages/user/login/login-password/index'])
   })
 
-  // the services table brings this key with its pages
-  it.skipIf(!apiUrls.postFreeAssess)('without a session a plain endpoint opens the room all the same', async () => {
-    const app = installStubApp()
-    app.server.override('postFreeAssess', record)
-    await onlineContactHandOver('postFreeAssess', {}, (r) => ({ mobile: r.mobile ?? '', isServer: 2 }))
-    expect(app.last()!.query).toMatchObject({ id: '88', isServer: '2', mobile: '400' })
-  })
+  // the staff endpoints: the logistics staff by the prefixed rule, behind `actionAuth`; the
+  // valuation and maintenance staff by the plain rule, the room opened with or without a session
+  const namesCaller = { id: 7, huanxin_user_id: 'tarvolinkan9', to_huanxin_user_id: 'tarvolinkan7', to_head_img: '/s.svg', to_user_nickname: '客服', mobile: '400' }
+  const namesStaff = { ...namesCaller, huanxin_user_id: 'tarvolinkan7', to_huanxin_user_id: '9' }
+  const LOGIN = '/pages/user/login/login-password/index'
 
-  it('an endpoint without a path sends nothing and opens nothing', async () => {
-    const app = installStubApp({ phone: PHONES.paid })
-    expect(await onlineContactHandOver('postGetMaintenanceInfo', {})).toBeNull()
-    expect([app.network.sent, app.opened, app.toasts()]).toEqual([[], [], []])
+  it.each<[ContactEndpoint, string, Record<string, unknown>, 'session' | 'none', string]>([
+    ['postGetLogisticsInfo', 'naming the caller', namesCaller, 'session', 'tarvolinkan9'],
+    ['postGetLogisticsInfo', 'naming the staff', namesStaff, 'session', 'tarvolinkan9'],
+    ['postGetLogisticsInfo', 'naming the staff', namesStaff, 'none', LOGIN],
+    ['postFreeAssess', 'naming the caller', namesCaller, 'session', 'tarvolinkan9'],
+    ['postFreeAssess', 'naming the staff', namesStaff, 'session', '9'],
+    ['postFreeAssess', 'naming the staff', namesStaff, 'none', '9'],
+    ['postGetMaintenanceInfo', 'naming the caller', namesCaller, 'none', 'tarvolinkan9'],
+    ['postGetMaintenanceInfo', 'naming the staff', namesStaff, 'session', '9'],
+  ])('%s, a record %s, %s session: opens %s', async (endpoint, _form, data, session, opens) => {
+    const app = installStubApp(session === 'session' ? { phone: PHONES.paid } : {})
+    app.server.override(endpoint, ok(data))
+    await onlineContactHandOver(endpoint, {}, (r) => ({ mobile: r.mobile ?? '', isServer: 2 }))
+    expect(app.network.sentTo(endpoint)).toHaveLength(1)
+    if (opens === LOGIN) {
+      expect(app.opened).toEqual([LOGIN])
+      return
+    }
+    expect(app.last()!.route).toBe(CHAT_PAGE.slice(1))
+    expect(app.last()!.query).toMatchObject({ type: '1', id: opens, isServer: '2', mobile: '400', title: '客服', head_img: '/s.svg' })
   })
 })

@@ -97,6 +97,12 @@ export const ENVELOPES_LIST_PAGE = '/pages/chat/envelopes-list/index' satisfies 
 export const DEAL_LIST_PAGE = '/pages/service/carsource-inquiry/carsource-inquiry/index' satisfies RoutePath
 export const DEAL_HISTORY_PAGE = '/pages/service/carsource-inquiry/history-record/index' satisfies RoutePath
 export const DEAL_CONTRACT_PAGE = '/pages/service/carsource-inquiry/carsource-detail/index' satisfies RoutePath
+// car services: logistics and the staff consultations
+export const LOGISTICS_PAGE = '/pages/service/logistics-service/logistics-service/index' satisfies RoutePath
+export const LOGISTICS_HISTORY_PAGE = '/pages/service/logistics-service/history-record/index' satisfies RoutePath
+export const LOGISTICS_DETAIL_PAGE = '/pages/service/logistics-service/record-detail/index' satisfies RoutePath
+export const FREE_ASSESS_PAGE = '/pages/service/free-assess/free-assess/index' satisfies RoutePath
+export const MAINTENANCE_RECORD_PAGE = '/pages/service/maintenance-record/maintenance-record/index' satisfies RoutePath
 
 /** A route as the page stack names it: "pages/a/b/index", without the leading "/". */
 export function routeName<P extends RoutePath>(path: P): NameOf<P> {

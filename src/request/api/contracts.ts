@@ -62,7 +62,7 @@ import type {
   RechargeRule,
   VipNotifyData,
 } from './money'
-import type { DealColour, DealFilters, DealPriceData, DealRow } from './services'
+import type { DealColour, DealFilters, DealPriceData, DealRow, LogisticsForm, LogisticsRequest, ServiceTextData } from './services'
 
 /** The request of a key that sends no body. */
 export type NoBody = undefined
@@ -270,6 +270,15 @@ export interface ApiContracts {
   // ---- services: the staff contacts of the online contact hand-over
   postGetLogisticsInfo: { req: NoBody; res: OnlineContactRecord }
   postFreeAssess: { req: NoBody; res: OnlineContactRecord }
+  postGetMaintenanceInfo: { req: NoBody; res: OnlineContactRecord }
+
+  // ---- logistics and staff consultations
+  getLogistics: { req: NoBody; res: ServiceTextData }
+  /** nothing of the answer is read but `msg` */
+  postLogisticsService: { req: LogisticsForm; res: unknown }
+  postGetHistoryRecord: { req: { page: number }; res: PageData<LogisticsRequest> }
+  postGetAssessDetail: { req: NoBody; res: ServiceTextData }
+  postMaintenanceRecord: { req: NoBody; res: ServiceTextData }
 }
 
 /** Every entry of the map names a key of the table: an entry for a mistyped key fails here. */

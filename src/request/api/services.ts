@@ -49,6 +49,10 @@ export default {
   // ---- staff consultations
   postGetAssessDetail: '/v1/61cd709c0da15',
   postFreeAssess: '/v1/61ce578a1dc9d',
+  /** server must add: the maintenance-record service's description */
+  postMaintenanceRecord: '/v1/c7d3e9a1b5f61',
+  /** server must add: the maintenance-record staff member, an online contact record */
+  postGetMaintenanceInfo: '/v1/c7d3e9a1b5f62',
 
   // ---- VIN-model and collision inquiries
   postUserService: '/v1/61b8635fdb669',
@@ -104,4 +108,28 @@ export interface DealPriceData {
   user_money: number | string
   /** the contract as HTML; empty until bought */
   content: string
+}
+
+// ---- logistics and staff consultations: the `data` the pages read
+
+/** The five fields of a logistics request, as the form sends them. */
+export type LogisticsForm = {
+  send_car_address: string
+  put_car_address: string
+  /** brand, series and model names as the car model chooser joins them; no model id */
+  car_model: string
+  name: string
+  mobile: string
+}
+
+/** One `logistics request` as the history reads it back. */
+export interface LogisticsRequest extends Partial<LogisticsForm> {
+  id?: number | string
+  /** when the request was made, as the server writes it */
+  create_time?: string
+}
+
+/** `getLogistics`, `postGetAssessDetail`, `postMaintenanceRecord`: a service's text as HTML. */
+export interface ServiceTextData {
+  body?: string
 }

@@ -1,28 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { apiPath, createMockServer, responseJson, type MockServer } from '../server'
+import { createMockServer, type MockServer } from '../server'
+import { apiCaller } from '../api-caller'
 import { memoryLink } from '../im/hub'
 import { hubOf } from './messaging'
-
-interface Reply { code: number; msg: string; data: unknown }
 
 let server: MockServer
 beforeEach(() => {
   server = createMockServer({ log: () => {} })
 })
 
-const tokenOf = (id: number) => server.db.users.get(id)!.user_token
-async function call(key: string, id: number, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Reply> {
-  const query = method === 'GET' ? '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString() : ''
-  const res = await server.handle({
-    method,
-    url: '/api' + apiPath(key) + query,
-    headers: { 'content-type': 'application/json', 'user-token': tokenOf(id) },
-    body: method === 'POST' ? JSON.stringify(data) : undefined,
-  })
-  return responseJson(res) as Reply
-}
-const get = (key: string, id: number, data: Record<string, unknown> = {}) => call(key, id, data, 'GET')
+const { call, get } = apiCaller(() => server)
 
 describe('applying and answering', () => {
   it.each([

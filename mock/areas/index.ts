@@ -21,6 +21,7 @@ import { register as envelopes } from './envelopes'
 import { register as friends } from './friends'
 import { register as dealContracts } from './deal-contracts'
 import { register as logistics } from './logistics'
+import { register as chatInfo } from './chat-info'
 
 export interface Area {
   name: string
@@ -48,4 +49,5 @@ export const AREAS: readonly Area[] = [
   { name: 'friends', register: friends },
   { name: 'deal-contracts', register: dealContracts },
   { name: 'logistics', register: logistics },
+  { name: 'chat-info', register: chatInfo },
 ]

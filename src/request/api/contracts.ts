@@ -28,6 +28,7 @@ import type {
   ShareCodeData,
 } from './market'
 import type {
+  ChatComplaintReason,
   ClaimRecord,
   ContactGroup,
   EnvelopeClaim,
@@ -221,6 +222,17 @@ export interface ApiContracts {
   mailListarr: { req: { keyword: string; group_id: string }; res: { data: ContactGroup[] } }
   myGroupChat: { req: { keywords: string; page_size: number; p: number }; res: MyGroupRow[] }
   transpondPerson: { req: { keyword: string }; res: { group_list: MyGroupRow[]; user_list: TranspondFriend[] } }
+
+  // ---- chat info: pinning a one-to-one chat, complaints (`type` 1 a person, 2 a group), deleting a friend
+  /** `data` 0 not pinned, any other value pinned */
+  getUserTop: { req: { friend_id: Id }; res: number | string }
+  /** `disturb` is the pin flag: 1 pin, 0 unpin */
+  changeusertop: { req: { disturb: 0 | 1; friend_id: Id }; res: unknown }
+  getComplaintReason: { req: { type: 1 | 2 }; res: ChatComplaintReason[] }
+  /** `to_user_id`: the user's server id for `type` 1, the server group id for `type` 2 */
+  postComplaint: { req: { type: 1 | 2; complain_info: string; to_user_id: Id }; res: unknown }
+  /** ends the friendship on both sides */
+  delectFriend: { req: { friend_id: Id }; res: unknown }
 
   // ---- money
   postGetIsVip: { req: NoBody; res: IsVipData }

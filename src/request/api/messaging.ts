@@ -66,6 +66,8 @@ export default {
 
 /** `getFriendInfo`: the user card. */
 export interface FriendCard {
+  /** the user's server id */
+  id?: number | string
   user_nickname?: string
   head_img?: string
   /** 0 not set, 1 male, 2 female */
@@ -77,6 +79,12 @@ export interface FriendCard {
   is_friend?: number | string
   /** 1 muted, 2 not */
   is_not_disturb?: number | string
+}
+
+/** A reason to complain about a person (`type` 1) or a group (`type` 2). */
+export interface ChatComplaintReason {
+  reason_id: number | string
+  reason_content: string
 }
 
 /** `getGroupeInfoBy`: the group record. */

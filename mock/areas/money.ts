@@ -160,14 +160,24 @@ function feeCharge(db: MockDb, user: UserRecord, orderSn: unknown): BalanceCharg
  * pays the deposit orders (`postBalancePay`) and the fee orders (`balancepayOrder`).
  */
 function payByBalance(ctx: AuthedContext) {
-  const { db, user, params, now } = ctx
+  const { db, user, params } = ctx
   const deposit = depositCharge(db, user, params.order_sn)
   const charge = deposit ?? feeCharge(db, user, params.order_sn)
   if (typeof charge === 'string') return fail(charge, charge === FEE_PAID_TEXT ? FEE_ALREADY_PAID : 0)
-  if (!user.pay_password_hash) return fail('请先设置支付密码')
-  const password = asText(params.pay_password)
-  if (!/^\d{6}$/.test(password) || !verifyPassword(password, user.pay_password_hash)) return fail('支付密码错误')
-  if (user.user_money < charge.amount) return fail('钻石余额不足')
+  const refused = chargeBalance(ctx, charge, params.pay_password)
+  return refused ? fail(refused) : ok(null, '支付成功')
+}
+
+/**
+ * The pay password's and the balance's checks, then the debit, the settling and the balance
+ * log: one copy for every order paid from the diamonds. The refusal's text, or null once paid.
+ */
+export function chargeBalance(ctx: AuthedContext, charge: BalanceCharge, payPassword: unknown): string | null {
+  const { db, user, now } = ctx
+  if (!user.pay_password_hash) return '请先设置支付密码'
+  const password = asText(payPassword)
+  if (!/^\d{6}$/.test(password) || !verifyPassword(password, user.pay_password_hash)) return '支付密码错误'
+  if (user.user_money < charge.amount) return '钻石余额不足'
   user.user_money -= charge.amount
   charge.settle(now)
   db.table('moneyLogs').insert({
@@ -178,7 +188,7 @@ function payByBalance(ctx: AuthedContext) {
     remark: charge.remark,
     create_time: now,
   })
-  return ok(null, '支付成功')
+  return null
 }
 
 // the same endpoint takes the registration's member form, which carries the ID card as pictures

@@ -3,6 +3,7 @@
 import type { RoutePath } from '@/pages'
 import { ask } from '@/request'
 import { $message } from '@/common/message'
+import { vipEquals } from '@/common/membership'
 import { groupChatParams, openChat } from '@/common/online-contact'
 import { debounce } from '@/common/utils/utils'
 import { BESPEAK_CHECK_PAGE, CUSTOM_SERVICE_PAGE } from '@/common/routes'
@@ -45,9 +46,9 @@ export const SERVICE_TILES: readonly ServiceTile[] = [
 
 /** What the tab shows for a member flag: the grid for 1, the picture for 0, else nothing. */
 export function serviceView(isVip: unknown): 'grid' | 'picture' | 'none' {
-  if (isVip === 1 || isVip === '1') return 'grid'
-  // an empty flag in a successful answer counts as 0
-  if (isVip === 0 || isVip === '0' || isVip === '') return 'picture'
+  if (vipEquals(isVip, 1)) return 'grid'
+  // an empty flag in a successful answer counts as 0; a missing one as no number at all
+  if (vipEquals(isVip, 0)) return 'picture'
   return 'none'
 }
 

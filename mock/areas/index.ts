@@ -22,6 +22,7 @@ import { register as friends } from './friends'
 import { register as dealContracts } from './deal-contracts'
 import { register as logistics } from './logistics'
 import { register as chatInfo } from './chat-info'
+import { register as inspection } from './inspection'
 
 export interface Area {
   name: string
@@ -50,4 +51,5 @@ export const AREAS: readonly Area[] = [
   { name: 'deal-contracts', register: dealContracts },
   { name: 'logistics', register: logistics },
   { name: 'chat-info', register: chatInfo },
+  { name: 'inspection', register: inspection },
 ]

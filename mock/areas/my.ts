@@ -12,6 +12,7 @@ import { asInt, asText, fail, ok, type AuthedContext, type Registry } from '../c
 import { hashPassword, paginate, publicUser, verifyPassword, type MockDb, type UserRecord } from '../db'
 import { dateText } from '../seed/market'
 import { CANCEL_REASONS, FEEDBACK_TYPES } from '../seed/my'
+import { CUSTOMER_SERVICE_HOURS } from '../seed/inspection'
 import { countersOf } from './frame'
 import { carCard, CAR_PAGE_SIZE } from './market'
 import type { CarCard } from '../../src/request/api/market'
@@ -88,7 +89,7 @@ function registerAccount(registry: Registry): void {
     },
   })
 
-  registry.register('postPrivaceServiceInfo', { handler: () => ok({ mobile: SERVICE_PHONE }) })
+  registry.register('postPrivaceServiceInfo', { handler: () => ok({ job_time: CUSTOMER_SERVICE_HOURS, mobile: SERVICE_PHONE }) })
 
   // the version the platform offers; the browser app is always the one the server serves
   registry.register('publicUpdateAPP', { handler: () => ok({ version: CURRENT_VERSION, note: '' }) })

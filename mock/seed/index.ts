@@ -15,6 +15,7 @@ import { seedFriends } from './friends'
 import { seedDealContracts } from './deal-contracts'
 import { seedLogistics } from './logistics'
 import { seedChatInfo } from './chat-info'
+import { seedInspection } from './inspection'
 
 export { DEMO_USERS, formatDemoAccounts, type DemoUser } from './users'
 export { avatarPath, avatarSvg } from './avatars'
@@ -22,7 +23,7 @@ export { avatarPath, avatarSvg } from './avatars'
 /** Fills an empty database; `now` is the server's clock at seeding time (ms). */
 export type Seed = (db: MockDb, now: number) => void
 
-export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedBoard, seedMessaging, seedMoney, seedOrders, seedServices, seedMy, seedPublish, seedOwnListings, seedFind, seedFriends, seedDealContracts, seedLogistics, seedChatInfo]
+export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedBoard, seedMessaging, seedMoney, seedOrders, seedServices, seedMy, seedPublish, seedOwnListings, seedFind, seedFriends, seedDealContracts, seedLogistics, seedChatInfo, seedInspection]
 
 export function seedAll(db: MockDb, now: number, seeds: readonly Seed[] = SEEDS): void {
   for (const seed of seeds) seed(db, now)

@@ -43,8 +43,12 @@ interface CommonOptions {
 
 export interface PageCheckoutOptions extends CommonOptions {
   payKey: CheckoutPayKey
-  /** gets the order and the amounts; null when it failed (and has said why) */
-  priceStep(): Promise<PricedOrder | null>
+  /**
+   * Gets the order and the amounts; null when it failed (and has said why). A page whose sheet
+   * opens before its amounts are known (the inspection order form) calls `open` with what it
+   * has; the step is still under way, so a tap meanwhile makes no second order.
+   */
+  priceStep(open: (order: PricedOrder) => void): Promise<PricedOrder | null>
 }
 
 export interface CashierCheckoutOptions extends CommonOptions {
@@ -89,17 +93,20 @@ export function useDiamondCheckout(options: DiamondCheckoutOptions) {
     timers.clear()
   })
 
+  function showPriced(priced: PricedOrder): void {
+    order_sn.value = priced.order_sn
+    amount.value = priced.amount
+    user_money.value = priced.balance
+    sheetShown.value = true
+  }
+
   /** The price step (`toPay`): order and amounts, then the sheet. */
   async function toPay(): Promise<void> {
     if (cashier || busy.value) return
     busy.value = true
     try {
-      const priced = await options.priceStep()
-      if (!priced) return
-      order_sn.value = priced.order_sn
-      amount.value = priced.amount
-      user_money.value = priced.balance
-      sheetShown.value = true
+      const priced = await options.priceStep(showPriced)
+      if (priced) showPriced(priced)
     } catch {
       // no answer: the request client has shown why; the sheet stays closed
     } finally {
@@ -111,8 +118,12 @@ export function useDiamondCheckout(options: DiamondCheckoutOptions) {
     sheetShown.value = false
   }
 
-  /** "购买": the check starts and the sheet closes without waiting for its answer. */
+  /**
+   * "购买": the check starts and the sheet closes without waiting for its answer. While the
+   * price step is still under way (a sheet opened early) the tap does nothing and the sheet stays.
+   */
   function buy(): void {
+    if (busy.value) return
     void paymentByBalanceIsSetPass()
     closePopup()
   }

@@ -124,6 +124,15 @@ export async function fetchMembership(): Promise<MembershipRecord | null> {
   }
 }
 
+/**
+ * The service tab's entry at the tap on its not-member picture: a fresh record, then the
+ * application, the membership cashier or the review result page; a refused ask does nothing.
+ */
+export async function serviceEntry(): Promise<void> {
+  const record = await fetchMembership()
+  if (record) void platform.pages.navigateTo(serviceEntryTarget(record.vip_type, record.is_vip))
+}
+
 /** Without a session there is no record to ask for: the Login prompt instead. */
 function promptLogin(): null {
   loginPrompt(() => {})

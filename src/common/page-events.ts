@@ -25,6 +25,8 @@ export interface AppPageEvents {
   is_comment: [payload: { msg: string }]
   /** the province and city picker confirmed a place */
   location: [place: { province: string; city: string }]
+  /** the inspection-city picker confirmed a province and city (the city may be empty) */
+  selectLocation: [place: { province: string; city: string }]
   /** the share panel closed */
   onlicons: []
   /** the request client met a status it shows as a toast */

@@ -72,6 +72,16 @@ export const HIS_HOMEPAGE_PAGE = '/pages/index/market/his-homepage/index' satisf
 export const MY_PUBLIC_PAGE = '/pages/selling-cars/my-public/index' satisfies RoutePath
 export const OWN_LISTING_PAGE = '/pages/selling-cars/details/index' satisfies RoutePath
 
+// the service tab's customer service and the inspections
+export const CUSTOM_SERVICE_PAGE = '/pages/service/custom-service/custom-service/index' satisfies RoutePath
+export const BESPEAK_CHECK_PAGE = '/pages/service/bespeak-check/bespeak-check/index' satisfies RoutePath
+export const PLACE_ORDER_PAGE = '/pages/service/bespeak-check/place-order/index' satisfies RoutePath
+export const BESPEAK_SERVICE_PAGE = '/pages/service/bespeak-check/bespeak-service/index' satisfies RoutePath
+export const INSPECTION_RECORD_PAGE = '/pages/service/bespeak-check/record-detai/index' satisfies RoutePath
+export const HISTORY_RECORD_PAGE = '/pages/service/collide-record/history-record/index' satisfies RoutePath
+/** the inspection-city picker, beside the marketplace's province and city picker */
+export const CHECK_LOCATION_PAGE = '/pages/index/location/location' satisfies RoutePath
+
 // messaging
 export const CHAT_PAGE = '/pages/chat/chat/chat' satisfies RoutePath
 export const CONTACT_LIST_PAGE = '/pages/chat/phone-list/phone-list/index' satisfies RoutePath

@@ -63,7 +63,25 @@ import type {
   RechargeRule,
   VipNotifyData,
 } from './money'
-import type { DealColour, DealFilters, DealPriceData, DealRow, LogisticsForm, LogisticsRequest, ServiceTextData } from './services'
+import type {
+  DealColour,
+  DealFilters,
+  DealPriceData,
+  DealRow,
+  LogisticsForm,
+  LogisticsRequest,
+  ServiceTextData,
+  AdvanceServiceInfo,
+  CustomerServiceContact,
+  InspectionCity,
+  InspectionHistoryRow,
+  InspectionOrderForm,
+  InspectionPackage,
+  InspectionRecord,
+  MasonryInfo,
+  PackageOffer,
+  ServiceGroupData,
+} from './services'
 
 /** The request of a key that sends no body. */
 export type NoBody = undefined
@@ -291,6 +309,23 @@ export interface ApiContracts {
   postGetHistoryRecord: { req: { page: number }; res: PageData<LogisticsRequest> }
   postGetAssessDetail: { req: NoBody; res: ServiceTextData }
   postMaintenanceRecord: { req: NoBody; res: ServiceTextData }
+
+  // ---- services: the service hub and the inspections
+  postGetServiceGroupChat: { req: NoBody; res: ServiceGroupData }
+  postPrivaceServiceInfo: { req: NoBody; res: CustomerServiceContact }
+  getAdvanceServiceInfo: { req: NoBody; res: AdvanceServiceInfo }
+  postBespeakCheck: { req: { page: number }; res: PageData<InspectionPackage> }
+  postGetDetectionServiceAgreement: { req: { id: Id }; res: { body?: string } }
+  postPlaceOrderInfo: { req: { id: Id }; res: PackageOffer }
+  postGetDetailAddress: { req: { province: string; city: string; id: Id }; res: { address_list?: string[] } }
+  postPlaceOrder: { req: InspectionOrderForm; res: { order_sn?: string } }
+  /** the current mode's field filled, the other empty */
+  postMasonryInfo: { req: { meal_id: string; meal_s_id: string }; res: MasonryInfo }
+  /** the balance payment of an inspection order: the record it made */
+  postMasontyPayment: { req: { order_sn: string; type: 0; pay_password: string }; res: { de_id?: number | string } }
+  postBespeakRecordDetails: { req: { id: Id }; res: InspectionRecord }
+  postGetHistory: { req: { keywords: string; page: number }; res: PageData<InspectionHistoryRow> }
+  postGetDetectionAddress: { req: { id: Id }; res: InspectionCity[] }
 }
 
 /** Every entry of the map names a key of the table: an entry for a mistyped key fails here. */

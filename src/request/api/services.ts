@@ -133,3 +133,103 @@ export interface LogisticsRequest extends Partial<LogisticsForm> {
 export interface ServiceTextData {
   body?: string
 }
+
+// ---- the service hub and the inspections: the `data` the pages read
+
+/** `postGetServiceGroupChat`: the deposit-guarantee service group; `group_id` is its IM group id. */
+export interface ServiceGroupData {
+  id?: number | string
+  group_id?: string
+  head_img?: string
+  title?: string
+}
+
+/** `postPrivaceServiceInfo`: the customer service's working hours and phone number. */
+export interface CustomerServiceContact {
+  job_time?: string
+  mobile?: string
+}
+
+/** `getAdvanceServiceInfo`: the booking staff's working hours and phone number. */
+export interface AdvanceServiceInfo {
+  advance_service_job_time?: string
+  advance_service_mobile?: string
+}
+
+/** One inspection package of `postBespeakCheck`; `price` is shown as the server writes it. */
+export interface InspectionPackage {
+  id: number | string
+  name: string
+  describe?: string
+  tag?: string[]
+  price?: number | string
+}
+
+/** An add-on item of a package offer; `price` may come as a number or its text. */
+export interface AddOnItem {
+  id: number | string
+  name: string
+  price: number | string
+}
+
+/** A combo package of a package offer, with its former price struck through. */
+export interface ComboPackage extends AddOnItem {
+  lin_price?: number | string
+}
+
+/** `postPlaceOrderInfo`: what a package offers. */
+export interface PackageOffer {
+  describe?: string
+  meal_list?: AddOnItem[]
+  meal_s_list?: ComboPackage[]
+}
+
+/** The body of `postPlaceOrder`: every field always sent (a type, so it reads as a record). */
+export type InspectionOrderForm = {
+  detection_id: string
+  /** add-on mode: the chosen ids in the order of choosing, joined by ","; combo mode: "" */
+  meal_id: string
+  /** combo mode: the chosen combo's id; add-on mode: "" */
+  meal_s_id: string
+  vin: string
+  car_model: string
+  contacts_phone: string
+  contacts_name: string
+  /** 1 at a store, 2 a home visit */
+  type: 1 | 2
+  address: string
+  visit_time: string
+  pay_type: 'balance'
+}
+
+/** `postMasonryInfo`: the server's price of the choice and the caller's balance. */
+export interface MasonryInfo {
+  need_price?: number | string
+  user_money?: number | string
+}
+
+/** `postBespeakRecordDetails`: one booked inspection; `content` is the result as HTML. */
+export interface InspectionRecord {
+  vin?: string
+  brand_name?: string
+  meal_name?: string
+  address?: string
+  contacts_name?: string
+  contacts_phone?: string
+  visit_time?: string
+  content?: string
+}
+
+/** One row of `postGetHistory`. */
+export interface InspectionHistoryRow {
+  id: number | string
+  brand_name?: string
+  vin?: string
+  create_time?: string
+}
+
+/** One entry of `postGetDetectionAddress`: a province and the names of its cities. */
+export interface InspectionCity {
+  province: string
+  list?: string[]
+}

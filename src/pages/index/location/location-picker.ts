@@ -2,6 +2,7 @@
 // province or a city changes, and the choice "确定" hands on.
 import { reactive } from 'vue'
 import type { PlaceProvince } from '@/request/api/market'
+import type { InspectionCity } from '@/request/api/services'
 
 export interface PickerState {
   provinceList: PlaceProvince[]
@@ -22,6 +23,14 @@ function citiesOf(province: PlaceProvince | undefined): { name: string }[] {
 
 export function readPlaces(data: unknown): PlaceProvince[] {
   return Array.isArray(data) ? data.filter((p): p is PlaceProvince => typeof p === 'object' && p !== null && typeof p.name === 'string') : []
+}
+
+/** The inspection cities of a package in the place list's shape: provinces with their cities. */
+export function readInspectionCities(data: unknown): PlaceProvince[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((c): c is InspectionCity => typeof c === 'object' && c !== null && typeof (c as InspectionCity).province === 'string')
+    .map((c) => ({ name: c.province, childinfo: (Array.isArray(c.list) ? c.list : []).filter((city) => typeof city === 'string').map((name) => ({ name })) }))
 }
 
 export function createPicker() {

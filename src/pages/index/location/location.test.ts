@@ -84,3 +84,52 @@ describe('the picker page', () => {
     expect(heard).toEqual([{ province: '', city: '' }])
   })
 })
+
+describe('the inspection-city picker', () => {
+  let app: Harness | undefined
+  afterEach(() => app?.unmount())
+
+  async function tap(h: Harness, text: string): Promise<void> {
+    const found = [...h.topElement().querySelectorAll<HTMLElement>('li, button')].find((el) => el.textContent?.trim() === text)
+    if (!found) throw new Error(`nothing with the text ${text}`)
+    found.click()
+    await h.settle()
+  }
+
+  async function openPicker(): Promise<{ h: Harness; heard: unknown[] }> {
+    const h = (app = await bootApp({ launch: false }))
+    await h.open('/pages/index/location/location?check_id=1')
+    const heard: unknown[] = []
+    h.fake.events.$on('selectLocation', (place: unknown) => heard.push(place))
+    return { h, heard }
+  }
+
+  it("asks the package's cities; confirmed at once it sends the first province with an empty city and goes back", async () => {
+    const { h, heard } = await openPicker()
+    expect(h.network.sentTo('postGetDetectionAddress')[0].data).toEqual({ id: '1' })
+    expect(h.network.sentTo('postGetLoctions')).toHaveLength(0)
+    await tap(h, '确定')
+    expect(heard).toEqual([{ province: '湖南省', city: '' }])
+    expect(h.route()).toBe('pages/tab/home/shopindex/index')
+  })
+
+  it('a city, then another province, sends the new province without the old city', async () => {
+    const { h, heard } = await openPicker()
+    await tap(h, '株洲市')
+    expect(h.topElement().querySelector('[data-test="current"]')?.textContent).toBe('湖南省株洲市')
+    await tap(h, '浙江省')
+    await tap(h, '确定')
+    expect(heard).toEqual([{ province: '浙江省', city: '' }])
+  })
+
+  it('a province without cities leaves the city column empty; a refused list sends an empty place', async () => {
+    const { h, heard } = await openPicker()
+    await tap(h, '海南省')
+    expect(h.topElement().querySelectorAll('[data-test="cities"] li')).toHaveLength(0)
+    h.server.override('postGetDetectionAddress', fail('x'))
+    await h.open('/pages/index/location/location?check_id=1')
+    expect(h.topElement().querySelectorAll('li')).toHaveLength(0)
+    await tap(h, '确定')
+    expect(heard).toEqual([{ province: '', city: '' }])
+  })
+})

@@ -5,6 +5,7 @@
 // Runs in Node during Vite's config loading: relative imports only, no browser APIs.
 import { imUserName, type MockDb, type Row, type UserRecord } from '../db'
 import type { GroupMemberRecord, GroupRecord } from './messaging'
+import { avatarPath } from './avatars'
 
 /** A notice posted to a group; the newest is the group's `description`. */
 export interface GroupNoticeRecord extends Row {
@@ -31,6 +32,7 @@ declare module '../db' {
 /** The server user id of a group's customer service, a member of every group created here. */
 export const CUSTOMER_SERVICE_ID = 0
 export const CUSTOMER_SERVICE_NAME = '群客服'
+const CUSTOMER_SERVICE_PHOTO = avatarPath(8)
 
 export function membersOf(db: MockDb, groupId: number): GroupMemberRecord[] {
   return db.table('group_members').filter((m) => m.group_id === groupId)
@@ -54,7 +56,8 @@ export function isTopFor(db: MockDb, groupId: number, userId: number): 0 | 1 {
 export function memberRow(db: MockDb, m: GroupMemberRecord): { user_id: number; nick_name: string; photo: string; huanxin_user_id: string } {
   const u = db.users.get(m.user_id)
   const name = m.user_id === CUSTOMER_SERVICE_ID ? CUSTOMER_SERVICE_NAME : u?.user_nickname ?? ''
-  return { user_id: m.user_id, nick_name: m.nickname || name, photo: u?.head_img ?? '', huanxin_user_id: imUserName(m.user_id) }
+  const photo = m.user_id === CUSTOMER_SERVICE_ID ? CUSTOMER_SERVICE_PHOTO : u?.head_img ?? ''
+  return { user_id: m.user_id, nick_name: m.nickname || name, photo, huanxin_user_id: imUserName(m.user_id) }
 }
 
 /** The group record of `getGroupeInfoBy`, as the given user sees it. */

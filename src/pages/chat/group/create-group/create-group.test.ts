@@ -129,7 +129,7 @@ describe('the add-member page', () => {
     return h
   }
 
-  it.each([{ type: 'creatGroup' }, { type: 'groupAddPerson', group_id: '501' }, { type: 'createGroupChat' }])('with nothing picked shows "请选择好友" and sends nothing (%j)', async (params) => {
+  it.each<Record<string, string>>([{ type: 'creatGroup' }, { type: 'groupAddPerson', group_id: '501' }, { type: 'createGroupChat' }])('with nothing picked shows "请选择好友" and sends nothing (%j)', async (params) => {
     const h = await open(params)
     const asked = h.network.sent.length
     await h.tapSelector('[data-test="add-confirm"]')

@@ -3,8 +3,8 @@
 // group, and B's message tab shows the new name; he makes B an administrator and removes C,
 // whose next send is refused; B leaves.
 // Screenshots of the pages along the way go to screenshots/.
-import { test, expect, type Browser, type Page } from '@playwright/test'
-import { newPhonePage } from './support'
+import { test, expect, type Page } from '@playwright/test'
+import { logInOnDevice } from './support'
 import {
   ADD_MEMBER_PAGE,
   CHAT_PAGE,
@@ -14,7 +14,6 @@ import {
   GROUP_NOTICE_PAGE,
   GROUP_REMOVE_PAGE,
   GROUP_RENAME_PAGE,
-  LOGIN_PASSWORD_PAGE,
   MESSAGE_TAB,
   MY_GROUPS_PAGE,
   routeName,
@@ -27,26 +26,11 @@ const NAME = '周末看车群'
 const NEW_NAME = '周末看车交流群'
 const NOTICE = '本周六上午十点在城西车市集合看车'
 
+/** The topmost page of the stack that shows a route. */
 const pageOf = (page: Page, route: string) => page.locator(`[data-route="${routeName(route as typeof CHAT_PAGE)}"]`).last()
-async function shot(page: Page, name: string): Promise<void> {
-  // after the page has slid in and the last toast has gone
-  await page.waitForTimeout(2400)
-  await page.screenshot({ path: `screenshots/groups-${name}.png` })
-}
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast').getByText(text)).toBeVisible()
-
-async function logIn(browser: Browser, device: string, phone: string): Promise<Page> {
-  const page = await newPhonePage(browser)
-  const login = routeName(LOGIN_PASSWORD_PAGE)
-  await page.goto(`/?device=${device}#/${login}`)
-  const form = pageOf(page, LOGIN_PASSWORD_PAGE)
-  await form.locator('input[name="phone"]').fill(phone)
-  await form.locator('input[name="password"]').fill('demo1234')
-  await form.locator('[data-test="agree"]').tap()
-  await form.locator('[data-test="submit"]').tap()
-  await expect(page.locator(`[data-route="${login}"]`)).toHaveCount(0)
-  return page
-}
+/** after the page has slid in and the last toast has gone */
+const shot = (page: Page, name: string) => page.waitForTimeout(2400).then(() => page.screenshot({ path: `screenshots/groups-${name}.png` }))
 
 async function messageTab(page: Page, device: string): Promise<ReturnType<typeof pageOf>> {
   await page.goto(`/?device=${device}#/${routeName(MESSAGE_TAB)}`)
@@ -75,9 +59,9 @@ async function openInfo(page: Page, room: ReturnType<typeof pageOf>): Promise<Re
 
 test('a group is founded, announced, renamed, run and left', async ({ browser }) => {
   test.setTimeout(180_000)
-  const a = await logIn(browser, 'a', A.phone)
-  const b = await logIn(browser, 'b', B.phone)
-  const c = await logIn(browser, 'c', C.phone)
+  const a = await logInOnDevice(browser, 'a', A.phone)
+  const b = await logInOnDevice(browser, 'b', B.phone)
+  const c = await logInOnDevice(browser, 'c', C.phone)
 
   // A founds the group from the message tab's "发起群聊"
   const aTab = await messageTab(a, 'a')

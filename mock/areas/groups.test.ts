@@ -153,6 +153,7 @@ describe('removing, leaving and dissolving', () => {
     expect((await call(A, 'quitGroup', { group_id })).code).toBe(0)
     expect((await call(B, 'quitGroup', { group_id })).code).toBe(1)
     expect((await call(B, 'getGroupeMembers', { group_id }, 'GET')).code).toBe(0)
+    expect((await call(B, 'getGroupeInfoBy', { group_id }, 'GET')).data).toMatchObject({ name: '周末看车群', member_list: [] })
     expect(await memberIds(A, group_id)).toEqual([0, A, C])
   })
 

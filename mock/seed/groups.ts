@@ -74,7 +74,8 @@ export function groupCard(db: MockDb, group: GroupRecord, viewer: UserRecord) {
     owner: imUserName(group.owner_id),
     owner_id: group.owner_id,
     affiliations_count: members.length,
-    member_list: members.map((m) => ({ user_id: m.user_id, photo: memberRow(db, m).photo })),
+    // the members are shown to members only; anyone may look up a group's name and picture
+    member_list: membership ? members.map((m) => ({ user_id: m.user_id, photo: memberRow(db, m).photo })) : [],
     description: descriptionOf(db, group.id),
     is_top: isTopFor(db, group.id, viewer.id),
     is_not_disturb: membership?.is_not_disturb ?? 2,

@@ -120,3 +120,20 @@ export async function diamondsOf(page: Page, userId: number): Promise<number> {
 export async function typePayPassword(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await page.locator('.fu-pay-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
 }
+
+/**
+ * Logs a demo user in by password on a device of its own (`?device=`), as a user does, and
+ * waits until the login page has gone.
+ */
+export async function logInOnDevice(browser: Browser, device: string, phone: string, password = 'demo1234'): Promise<Page> {
+  const page = await newPhonePage(browser)
+  const LOGIN = routeName(LOGIN_PASSWORD_PAGE)
+  await page.goto(`/?device=${device}#/${LOGIN}`)
+  const login = pageOf(page, LOGIN)
+  await login.locator('input[name="phone"]').fill(phone)
+  await login.locator('input[name="password"]').fill(password)
+  await login.locator('[data-test="agree"]').tap()
+  await login.locator('[data-test="submit"]').tap()
+  await expect(page.locator(`[data-route="${LOGIN}"]`)).toHaveCount(0)
+  return page
+}

@@ -11,6 +11,7 @@ import { imUserName, userIdOfImName, type MockDb } from '../db'
 import type { GroupRecord } from '../seed/messaging'
 import { hubOf } from './messaging'
 import { avatarPath } from '../seed/avatars'
+import { memberRow, membersOf, viewerOf } from '../seed/groups'
 
 export const FACE_ROUTE = '/__mock/face-host/face/'
 export const DEMO_ROUTE = '/__mock/im/demo'
@@ -135,14 +136,9 @@ export function register(registry: Registry): void {
     handler: ({ db, user, params }) => {
       const group = db.table('groups').get(asText(params.group_id))
       if (!group) return fail('群组不存在')
-      const members = db.table('group_members').filter((m) => m.group_id === group.id)
+      const members = membersOf(db, group.id)
       if (!members.some((m) => m.user_id === user.id)) return fail('您不在该群组中')
-      return ok(
-        members.map((m) => {
-          const u = db.users.get(m.user_id)
-          return { user_id: m.user_id, nick_name: m.nickname || u?.user_nickname || '', photo: u?.head_img ?? '' }
-        }),
-      )
+      return { ...ok(members.map((m) => memberRow(db, m))), user: viewerOf(user) }
     },
   })
 

@@ -23,6 +23,7 @@ import { register as dealContracts } from './deal-contracts'
 import { register as logistics } from './logistics'
 import { register as chatInfo } from './chat-info'
 import { register as inspection } from './inspection'
+import { register as groups } from './groups'
 
 export interface Area {
   name: string
@@ -52,4 +53,5 @@ export const AREAS: readonly Area[] = [
   { name: 'logistics', register: logistics },
   { name: 'chat-info', register: chatInfo },
   { name: 'inspection', register: inspection },
+  { name: 'groups', register: groups },
 ]

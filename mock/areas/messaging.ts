@@ -15,6 +15,7 @@ import { ImHub } from '../im/hub'
 import { createHubUpgrade } from '../im/ws'
 import { imHubSettings, type ImHubSettings } from '../im/settings'
 import { maskedMobile, profileOf } from '../seed/friends'
+import { groupCard, viewerOf } from '../seed/groups'
 import { IM_HUB_PATH, isRecord } from '../../src/platform/im/protocol'
 
 const hubs = new WeakMap<MockDb, ImHub>()
@@ -80,16 +81,7 @@ export function register(registry: Registry, options: MessagingAreaOptions = {})
       const groups = db.table('groups')
       const group = (imId && groups.find((g) => g.huanxin_group_id === imId)) || (serverId ? groups.get(serverId) : undefined)
       if (!group) return fail('群组不存在')
-      const membership = db.table('group_members').find((m) => m.group_id === group.id && m.user_id === user.id)
-      return ok({
-        id: group.id,
-        group_id: group.id,
-        huanxin_group_id: group.huanxin_group_id,
-        name: group.name,
-        photo: group.photo,
-        owner_id: group.owner_id,
-        is_not_disturb: membership?.is_not_disturb ?? 2,
-      })
+      return { ...ok(groupCard(db, group, user)), user: viewerOf(user) }
     },
   })
 

@@ -358,8 +358,10 @@ export class ImHub {
     return this.options.db.table('groups').find((g) => g.huanxin_group_id === imGroupId)
   }
 
+  /** The members with an IM account: a group's customer service (user id 0) has none. */
   private memberIds(groupId: number): number[] {
-    return this.options.db.table('group_members').filter((m) => m.group_id === groupId).map((m) => m.user_id)
+    const { db } = this.options
+    return db.table('group_members').filter((m) => m.group_id === groupId && db.users.get(m.user_id) !== undefined).map((m) => m.user_id)
   }
 
   private groupRecipients(imGroupId: string): string[] {

@@ -55,11 +55,13 @@ function sameConversation(a: RoomInfo, b: RoomInfo): boolean {
 /**
  * Sends one message to the room and resolves with the stored record once the IM service has
  * accepted it; rejects with a `SendError` when it refuses, does not answer, or is not connected.
+ * `extFields` replace fields of the room's `ext` block (a group notice names the IM group id as
+ * its `to_id`).
  */
-export function imSend(room: RoomInfo, content: SendContent): Promise<ImMessageRecord> {
+export function imSend(room: RoomInfo, content: SendContent, extFields: Partial<ImExt> = {}): Promise<ImMessageRecord> {
   const group = isGroup(room)
   const to = sendTarget(room)
-  const ext = sendExt(room)
+  const ext = { ...sendExt(room), ...extFields }
   const me = globalData.userInfo
   return new Promise<ImMessageRecord>((resolve, reject) => {
     if (!me || !to || (String(room.type) !== '1' && !group)) {

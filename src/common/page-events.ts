@@ -7,6 +7,7 @@ import { usePageEvents as usePlatformPageEvents } from '@/platform/page-stack'
 import type { CmdMessage } from '@/platform/im/types'
 import type { ImMessageRecord } from '@/comps/chat/record'
 import type { PickedPlace } from './picked-place'
+import type { ContactEntry } from '@/request/api/messaging'
 
 /** The advanced filter's choice: the filter form as JSON text and the three chosen ranges. */
 export interface CustomDataPayload {
@@ -48,6 +49,11 @@ export interface AppPageEvents {
   vehicle: [entry: { name: string }]
   /** the friend card reloads its card; the payload is not read */
   updateFriendInfo: [payload?: unknown]
+  /**
+   * a group changed: the group info page loads it again; the add-member page hands the
+   * create-group form its picked friends as the payload
+   */
+  updateGroupInfo: [picked?: ContactEntry[]]
   /** the inspection address picker handed back a place */
   selAddress: [place: PickedPlace]
   /** the store address picker handed back a place for the membership application */

@@ -102,6 +102,11 @@ export const FRIEND_INFO_PAGE = '/pages/chat/chat/friendinfo' satisfies RoutePat
 export const SINGLE_INFO_PAGE = '/pages/chat/singls/infos/index' satisfies RoutePath
 export const SINGLE_SEARCH_PAGE = '/pages/chat/singls/infos/search' satisfies RoutePath
 export const GROUP_INFO_PAGE = '/pages/chat/group/groups/index' satisfies RoutePath
+export const GROUP_RENAME_PAGE = '/pages/chat/group/groups/editname' satisfies RoutePath
+export const GROUP_NOTICE_PAGE = '/pages/chat/group/groups/notice' satisfies RoutePath
+export const GROUP_REMOVE_PAGE = '/pages/chat/group/groups/deail' satisfies RoutePath
+export const GROUP_MEMBERS_PAGE = '/pages/chat/group/groups/alllist' satisfies RoutePath
+export const GROUP_ADMINS_PAGE = '/pages/chat/group/groups/goAdministrators' satisfies RoutePath
 export const GROUP_ENVELOPE_PAGE = '/pages/chat/group/red-envelope/index' satisfies RoutePath
 export const ENVELOPES_LIST_PAGE = '/pages/chat/envelopes-list/index' satisfies RoutePath
 

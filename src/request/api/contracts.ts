@@ -31,10 +31,12 @@ import type {
   ChatComplaintReason,
   ClaimRecord,
   ContactGroup,
+  CreatedGroup,
   EnvelopeClaim,
   EnvelopeCreated,
   FriendCard,
   GroupCard,
+  GroupMemberData,
   MyGroupRow,
   OnlineContactRecord,
   RequestCounts,
@@ -251,6 +253,24 @@ export interface ApiContracts {
   postComplaint: { req: { type: 1 | 2; complain_info: string; to_user_id: Id }; res: unknown }
   /** ends the friendship on both sides */
   delectFriend: { req: { friend_id: Id }; res: unknown }
+
+  // ---- groups: creating, settings, members and administrators (`group_id` is the server id;
+  // the member and info answers carry the requesting user as `user` beside `data`)
+  getGroupeMembers: { req: { group_id: Id }; res: GroupMemberData[] }
+  /** `owner` and `members` are IM user names, `members` joined with "," */
+  creatGroup: { req: { owner: string; members: string; group_name: string }; res: CreatedGroup }
+  /** `friend_ids`: server user ids joined with "," */
+  groupAddPerson: { req: { group_id: Id; friend_ids: string }; res: unknown }
+  whethertop: { req: { is_top: 0 | 1; group_id: Id }; res: unknown }
+  dissolveMyGroup: { req: { group_id: Id }; res: unknown }
+  quitGroup: { req: { group_id: Id }; res: unknown }
+  setGroupName: { req: { group_id: Id; group_name: string }; res: unknown }
+  addGroupNotice: { req: { group_id: Id; value: string }; res: { announcement_id?: Id } }
+  /** `member_ids`: server user ids joined with "," */
+  kickOutGroup: { req: { group_id: Id; member_ids: string }; res: unknown }
+  administratorslist: { req: { huanxin_group_id: string }; res: GroupMemberData[] }
+  addmanages: { req: { group_id: Id; huanxin_user_id: string }; res: unknown }
+  removemanages: { req: { group_id: Id; huanxin_user_id: string }; res: unknown }
 
   // ---- money
   postGetIsVip: { req: NoBody; res: IsVipData }

@@ -143,6 +143,23 @@ export interface GroupMemberData {
   user_id: number | string
   nick_name?: string
   photo?: string
+  /** the member's IM user name */
+  huanxin_user_id?: string
+}
+
+/** `creatGroup`: the new group by both ids, with its name and picture. */
+export interface CreatedGroup {
+  group_id: number | string
+  huanxin_group_id: string
+  group_name?: string
+  photo?: string
+}
+
+/** The requesting user, carried as `user` beside the `data` of the group answers. */
+export interface GroupViewer {
+  id?: number | string
+  user_nickname?: string
+  head_img?: string
 }
 
 /** The group's info (`getGroupeInfoBy`): the server and IM ids, name, picture and owner. */

@@ -19,6 +19,7 @@ import { register as ownListings } from './own-listings'
 import { register as chatRoom } from './chat-room'
 import { register as envelopes } from './envelopes'
 import { register as friends } from './friends'
+import { register as serviceLookups } from './service-lookups'
 
 export interface Area {
   name: string
@@ -44,4 +45,5 @@ export const AREAS: readonly Area[] = [
   { name: 'chat-room', register: chatRoom },
   { name: 'envelopes', register: envelopes },
   { name: 'friends', register: friends },
+  { name: 'service-lookups', register: serviceLookups },
 ]

@@ -12,6 +12,7 @@ import { seedPublish } from './publish'
 import { seedFind } from './find'
 import { seedOwnListings } from './own-listings'
 import { seedFriends } from './friends'
+import { seedServiceLookups } from './service-lookups'
 
 export { DEMO_USERS, formatDemoAccounts, type DemoUser } from './users'
 export { avatarPath, avatarSvg } from './avatars'
@@ -19,7 +20,7 @@ export { avatarPath, avatarSvg } from './avatars'
 /** Fills an empty database; `now` is the server's clock at seeding time (ms). */
 export type Seed = (db: MockDb, now: number) => void
 
-export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedBoard, seedMessaging, seedMoney, seedOrders, seedServices, seedMy, seedPublish, seedOwnListings, seedFind, seedFriends]
+export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedBoard, seedMessaging, seedMoney, seedOrders, seedServices, seedMy, seedPublish, seedOwnListings, seedFind, seedFriends, seedServiceLookups]
 
 export function seedAll(db: MockDb, now: number, seeds: readonly Seed[] = SEEDS): void {
   for (const seed of seeds) seed(db, now)

@@ -92,6 +92,20 @@ export const GROUP_INFO_PAGE = '/pages/chat/group/groups/index' satisfies RouteP
 export const GROUP_ENVELOPE_PAGE = '/pages/chat/group/red-envelope/index' satisfies RoutePath
 export const ENVELOPES_LIST_PAGE = '/pages/chat/envelopes-list/index' satisfies RoutePath
 
+// file-transfer offices, the VIN-model and collision inquiries, hot goods
+export const FILE_TRANSFER_PAGE = '/pages/service/file-transfer/file-transfer/index' satisfies RoutePath
+export const FILE_TRANSFER_RESULT_PAGE = '/pages/service/file-transfer/inquiry-result/index' satisfies RoutePath
+export const FILE_SERVICE_PAGE = '/pages/service/file-transfer/file-service/index' satisfies RoutePath
+export const CARTYPE_INQUIRY_PAGE = '/pages/service/cartype-inquiry/cartype-inquiry/index' satisfies RoutePath
+export const CARTYPE_RESULT_PAGE = '/pages/service/cartype-inquiry/inquiry-result/index' satisfies RoutePath
+export const COLLIDE_RECORD_PAGE = '/pages/service/collide-record/collide-record/index' satisfies RoutePath
+export const COLLIDE_REPORT_PAGE = '/pages/service/collide-record/record-detail/index' satisfies RoutePath
+export const COLLIDE_SERVICE_PAGE = '/pages/service/collide-record/user-service/index' satisfies RoutePath
+/** the service history: the inspections' (`type` 2) and the collision inquiry's (`type` 1) */
+export const HISTORY_RECORD_PAGE = '/pages/service/collide-record/history-record/index' satisfies RoutePath
+export const HOT_GOODS_PAGE = '/pages/service/hot-goods/hot-goods/index' satisfies RoutePath
+export const HOT_GOODS_DETAIL_PAGE = '/pages/service/hot-goods/goods-detail/index' satisfies RoutePath
+
 /** A route as the page stack names it: "pages/a/b/index", without the leading "/". */
 export function routeName<P extends RoutePath>(path: P): NameOf<P> {
   return path.slice(1) as NameOf<P>

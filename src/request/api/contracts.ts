@@ -62,6 +62,7 @@ import type {
   RechargeRule,
   VipNotifyData,
 } from './money'
+import type { ChangeOfOwnerResult, HotGoodsDetail, HotGoodsItem, PickUpResult, ServiceText } from './service-lookups'
 
 /** The request of a key that sends no body. */
 export type NoBody = undefined
@@ -259,6 +260,17 @@ export interface ApiContracts {
   // ---- services: the staff contacts of the online contact hand-over
   postGetLogisticsInfo: { req: NoBody; res: OnlineContactRecord }
   postFreeAssess: { req: NoBody; res: OnlineContactRecord }
+
+  // ---- services: file-transfer offices, the collision agreement, hot goods
+  getTransWarmPrompt: { req: NoBody; res: ServiceText }
+  getTransFerAgreemnet: { req: NoBody; res: ServiceText }
+  // a lookup counts every `code` but 0 as its result, so its `data` may be missing
+  postFileResuilt: { req: { file_address: string; settle_address: string }; res: PickUpResult | null }
+  postFileTransfer: { req: { transfer_address: string }; res: ChangeOfOwnerResult | null }
+  postUserService: { req: NoBody; res: ServiceText }
+  postGetHotGoods: { req: { page: Id }; res: PageData<HotGoodsItem> }
+  /** singular `good_id`, though the detail page's query is `goods_id` */
+  postGetHotGoodsDetail: { req: { good_id: Id }; res: HotGoodsDetail }
 }
 
 /** Every entry of the map names a key of the table: an entry for a mistyped key fails here. */

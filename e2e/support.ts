@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test'
+import { expect, test, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
 import { HOME_TAB, LOGIN_PASSWORD_PAGE, routeName } from '../src/common/routes'
 
@@ -108,4 +108,18 @@ export async function logInAs(page: Page, phone: string, password = 'demo1234'):
   await login.locator('[data-test="submit"]').tap()
   await expect(page.locator('.van-toast').getByText('登录成功')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#/${routeName(HOME_TAB)}`))
+}
+
+/** A finger drags across the element from near its right edge to the left, in eight moves. */
+export async function swipeLeft(page: Page, target: Locator, distance = 160): Promise<void> {
+  const box = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - (step * distance) / 8, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

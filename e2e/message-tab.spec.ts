@@ -5,7 +5,7 @@
 // the list and a detail.
 import { expect, test, type Page } from '@playwright/test'
 import { CONTACT_LIST_PAGE, CREATE_GROUP_PAGE, LEGACY_MESSAGE_CENTRE, MESSAGE_TAB, SYSTEM_MESSAGE_DETAIL_PAGE, SYSTEM_MESSAGE_LIST_PAGE, routeName } from '../src/common/routes'
-import { logInAs as logIn, newPhonePage } from './support'
+import { logInAs as logIn, newPhonePage, swipeLeft } from './support'
 
 const TAB = routeName(MESSAGE_TAB)
 const ME = 1002
@@ -24,20 +24,6 @@ async function deliver(page: Page, from: number, msg: string): Promise<void> {
 async function openTab(page: Page): Promise<void> {
   await page.locator('[data-tab="3"]').tap()
   await expect(tab(page)).toBeVisible()
-}
-
-/** A finger drags a row to the left. */
-async function swipeLeft(page: Page, name: string): Promise<void> {
-  const box = (await row(page, name).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** A page that opens slides in; a picture waits until it has. */
@@ -76,7 +62,7 @@ test('tab 3 lists the conversations of two writers newest first; search, delete 
   await tab(page).locator('.van-search__action').tap()
   await expect(rows(page)).toHaveCount(2)
 
-  await swipeLeft(page, '张女士')
+  await swipeLeft(page, row(page, '张女士'))
   await expect(row(page, '张女士')).toHaveClass(/conv-row--open/)
   // the row slides open before its button can be tapped
   await expect(row(page, '张女士').locator('.conv-row__main')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, -80, 0)')

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test'
+import { expect, test, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
 import { HOME_TAB, LOGIN_PASSWORD_PAGE, routeName } from '../src/common/routes'
 
@@ -136,4 +136,18 @@ export async function logInOnDevice(browser: Browser, device: string, phone: str
   await login.locator('[data-test="submit"]').tap()
   await expect(page.locator(`[data-route="${LOGIN}"]`)).toHaveCount(0)
   return page
+}
+
+/** A finger drags across the element from near its right edge to the left, in eight moves. */
+export async function swipeLeft(page: Page, target: Locator, distance = 160): Promise<void> {
+  const box = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - (step * distance) / 8, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

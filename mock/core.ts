@@ -111,8 +111,15 @@ export interface MockResponse {
  */
 export type ParamsOf<K extends string> = K extends TypedKey ? FieldsOf<ApiRequest<K>> : Readonly<Record<string, unknown>>
 
-/** The fields of a request record; a key that sends no record (no body, a text) has none. */
-type FieldsOf<R> = [R] extends [Record<string, unknown>] ? { readonly [F in keyof R]?: unknown } : Readonly<Record<never, unknown>>
+/**
+ * The fields of a request record; a key that sends no record (no body, a text) has none, and a
+ * key sent with a record or with no body has the record's.
+ */
+type FieldsOf<R> = [R] extends [undefined]
+  ? Readonly<Record<never, unknown>>
+  : [NonNullable<R>] extends [Record<string, unknown>]
+    ? { readonly [F in keyof NonNullable<R>]?: unknown }
+    : Readonly<Record<never, unknown>>
 
 /** `K`: the key the handler answers; a handler registered by path (or a helper) takes any. */
 export interface HandlerContext<K extends string = string> {

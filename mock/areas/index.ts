@@ -24,6 +24,7 @@ import { register as logistics } from './logistics'
 import { register as chatInfo } from './chat-info'
 import { register as inspection } from './inspection'
 import { register as groups } from './groups'
+import { register as serviceLookups } from './service-lookups'
 
 export interface Area {
   name: string
@@ -54,4 +55,5 @@ export const AREAS: readonly Area[] = [
   { name: 'chat-info', register: chatInfo },
   { name: 'inspection', register: inspection },
   { name: 'groups', register: groups },
+  { name: 'service-lookups', register: serviceLookups },
 ]

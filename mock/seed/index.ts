@@ -16,6 +16,7 @@ import { seedDealContracts } from './deal-contracts'
 import { seedLogistics } from './logistics'
 import { seedChatInfo } from './chat-info'
 import { seedInspection } from './inspection'
+import { seedServiceLookups } from './service-lookups'
 
 export { DEMO_USERS, formatDemoAccounts, type DemoUser } from './users'
 export { avatarPath, avatarSvg } from './avatars'
@@ -23,7 +24,7 @@ export { avatarPath, avatarSvg } from './avatars'
 /** Fills an empty database; `now` is the server's clock at seeding time (ms). */
 export type Seed = (db: MockDb, now: number) => void
 
-export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedBoard, seedMessaging, seedMoney, seedOrders, seedServices, seedMy, seedPublish, seedOwnListings, seedFind, seedFriends, seedDealContracts, seedLogistics, seedChatInfo, seedInspection]
+export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedBoard, seedMessaging, seedMoney, seedOrders, seedServices, seedMy, seedPublish, seedOwnListings, seedFind, seedFriends, seedDealContracts, seedLogistics, seedChatInfo, seedInspection, seedServiceLookups]
 
 export function seedAll(db: MockDb, now: number, seeds: readonly Seed[] = SEEDS): void {
   for (const seed of seeds) seed(db, now)

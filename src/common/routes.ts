@@ -120,6 +120,17 @@ export const LOGISTICS_HISTORY_PAGE = '/pages/service/logistics-service/history-
 export const LOGISTICS_DETAIL_PAGE = '/pages/service/logistics-service/record-detail/index' satisfies RoutePath
 export const FREE_ASSESS_PAGE = '/pages/service/free-assess/free-assess/index' satisfies RoutePath
 export const MAINTENANCE_RECORD_PAGE = '/pages/service/maintenance-record/maintenance-record/index' satisfies RoutePath
+// file-transfer offices, the VIN-model and collision inquiries, hot goods
+export const FILE_TRANSFER_PAGE = '/pages/service/file-transfer/file-transfer/index' satisfies RoutePath
+export const FILE_TRANSFER_RESULT_PAGE = '/pages/service/file-transfer/inquiry-result/index' satisfies RoutePath
+export const FILE_SERVICE_PAGE = '/pages/service/file-transfer/file-service/index' satisfies RoutePath
+export const CARTYPE_INQUIRY_PAGE = '/pages/service/cartype-inquiry/cartype-inquiry/index' satisfies RoutePath
+export const CARTYPE_RESULT_PAGE = '/pages/service/cartype-inquiry/inquiry-result/index' satisfies RoutePath
+export const COLLIDE_RECORD_PAGE = '/pages/service/collide-record/collide-record/index' satisfies RoutePath
+export const COLLIDE_REPORT_PAGE = '/pages/service/collide-record/record-detail/index' satisfies RoutePath
+export const COLLIDE_SERVICE_PAGE = '/pages/service/collide-record/user-service/index' satisfies RoutePath
+export const HOT_GOODS_PAGE = '/pages/service/hot-goods/hot-goods/index' satisfies RoutePath
+export const HOT_GOODS_DETAIL_PAGE = '/pages/service/hot-goods/goods-detail/index' satisfies RoutePath
 
 /** A route as the page stack names it: "pages/a/b/index", without the leading "/". */
 export function routeName<P extends RoutePath>(path: P): NameOf<P> {

@@ -26,13 +26,13 @@ describe('the API table and its types', () => {
     expectTypeOf<ApiAnswer<'postloginByAccount'>>().toEqualTypeOf<LoginData>()
     expectTypeOf<ApiRequest<'getFriendInfo'>>().toEqualTypeOf<{ user_id: number | string }>()
     // a key the contracts do not hold yet takes any record and answers unknown
-    expectTypeOf<Answered<'postGetHotGoods'>>().toEqualTypeOf<Envelope<unknown>>()
+    expectTypeOf<Answered<'postCartypeService'>>().toEqualTypeOf<Envelope<unknown>>()
 
     // type-checked, never run: a call sends nothing here
     const calls = () => {
       void ask('getGoodsDetailTwo', { car_id: 1 })
       void ask('postGetUserVipInfo')
-      void ask('postGetHotGoods', { page: 1 })
+      void ask('postCartypeService', { page: 1 })
       // @ts-expect-error a key no table defines
       void ask('someTypo')
       // @ts-expect-error a key with a body must be given it

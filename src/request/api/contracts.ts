@@ -84,6 +84,7 @@ import type {
   PackageOffer,
   ServiceGroupData,
 } from './services'
+import type { ChangeOfOwnerResult, HotGoodsDetail, HotGoodsItem, PickUpResult } from './service-lookups'
 
 /** The request of a key that sends no body. */
 export type NoBody = undefined
@@ -344,8 +345,20 @@ export interface ApiContracts {
   /** the balance payment of an inspection order: the record it made */
   postMasontyPayment: { req: { order_sn: string; type: 0; pay_password: string }; res: { de_id?: number | string } }
   postBespeakRecordDetails: { req: { id: Id }; res: InspectionRecord }
-  postGetHistory: { req: { keywords: string; page: number }; res: PageData<InspectionHistoryRow> }
+  /** the collision report posts it with no body and reads nothing of the answer */
+  postGetHistory: { req: { keywords: string; page: number } | NoBody; res: PageData<InspectionHistoryRow> }
   postGetDetectionAddress: { req: { id: Id }; res: InspectionCity[] }
+
+  // ---- services: file-transfer offices, the collision agreement, hot goods
+  getTransWarmPrompt: { req: NoBody; res: ServiceTextData }
+  getTransFerAgreemnet: { req: NoBody; res: ServiceTextData }
+  // a lookup counts every `code` but 0 as its result, so its `data` may be missing
+  postFileResuilt: { req: { file_address: string; settle_address: string }; res: PickUpResult | null }
+  postFileTransfer: { req: { transfer_address: string }; res: ChangeOfOwnerResult | null }
+  postUserService: { req: NoBody; res: ServiceTextData }
+  postGetHotGoods: { req: { page: Id }; res: PageData<HotGoodsItem> }
+  /** singular `good_id`, though the detail page's query is `goods_id` */
+  postGetHotGoodsDetail: { req: { good_id: Id }; res: HotGoodsDetail }
 }
 
 /** Every entry of the map names a key of the table: an entry for a mistyped key fails here. */

@@ -129,7 +129,7 @@ export interface LogisticsRequest extends Partial<LogisticsForm> {
   create_time?: string
 }
 
-/** `getLogistics`, `postGetAssessDetail`, `postMaintenanceRecord`: a service's text as HTML. */
+/** A text the server keeps: the logistics explanation, the consultations' descriptions, the file-transfer warm prompt (plain), its user notice and the collision agreement (HTML). */
 export interface ServiceTextData {
   body?: string
 }

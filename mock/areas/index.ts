@@ -8,7 +8,6 @@ import { register as board } from './board'
 import { register as messaging } from './messaging'
 import { register as money } from './money'
 import { register as orders } from './orders'
-import { register as services } from './services'
 import { register as uploads } from './uploads'
 import { register as share } from './share'
 import { register as serviceMessages } from './service-messages'
@@ -39,7 +38,6 @@ export const AREAS: readonly Area[] = [
   { name: 'messaging', register: messaging },
   { name: 'money', register: money },
   { name: 'orders', register: orders },
-  { name: 'services', register: services },
   { name: 'uploads', register: uploads },
   { name: 'share', register: share },
   { name: 'service-messages', register: serviceMessages },

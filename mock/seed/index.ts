@@ -6,7 +6,6 @@ import { seedBoard } from './board'
 import { seedMessaging } from './messaging'
 import { seedMoney } from './money'
 import { seedOrders } from './orders'
-import { seedServices } from './services'
 import { seedMy } from './my'
 import { seedPublish } from './publish'
 import { seedFind } from './find'
@@ -24,7 +23,7 @@ export { avatarPath, avatarSvg } from './avatars'
 /** Fills an empty database; `now` is the server's clock at seeding time (ms). */
 export type Seed = (db: MockDb, now: number) => void
 
-export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedBoard, seedMessaging, seedMoney, seedOrders, seedServices, seedMy, seedPublish, seedOwnListings, seedFind, seedFriends, seedDealContracts, seedLogistics, seedChatInfo, seedInspection, seedServiceLookups]
+export const SEEDS: readonly Seed[] = [seedUsers, seedMarket, seedBoard, seedMessaging, seedMoney, seedOrders, seedMy, seedPublish, seedOwnListings, seedFind, seedFriends, seedDealContracts, seedLogistics, seedChatInfo, seedInspection, seedServiceLookups]
 
 export function seedAll(db: MockDb, now: number, seeds: readonly Seed[] = SEEDS): void {
   for (const seed of seeds) seed(db, now)

@@ -1,10 +1,10 @@
-// Deal contracts, as a member reads one: he opens the contract list from a link into the app,
+// Deal contracts, as a member reads one: he opens the contract list from the service tab,
 // buys a contract he has not read with his diamonds behind the pay password, and reads it; the
 // contract arrives without its script and event handler, and not in the address. Back on the
 // list, a second tap on the same row opens the contract at once, without paying again, and the
 // contract's back arrow leads to the service tab.
 import { expect, test } from '@playwright/test'
-import { diamondsOf, logInAs, pageOf, typePayPassword } from './support'
+import { diamondsOf, logInAs, openServiceTile, pageOf, typePayPassword } from './support'
 import { DEAL_CONTRACT_PAGE, DEAL_LIST_PAGE, SERVICE_TAB, routeName } from '../src/common/routes'
 
 const LIST = routeName(DEAL_LIST_PAGE)
@@ -17,7 +17,7 @@ const PRICE = 20
 test('a member buys a contract and reads it; a second tap on that row opens it without paying', async ({ page }) => {
   await logInAs(page, MEMBER.phone)
   const before = await diamondsOf(page, MEMBER.id)
-  await page.goto(`/?path=/${LIST}`)
+  await openServiceTile(page, '成交合同')
   const list = pageOf(page, LIST)
   const row = list.locator(`[data-test="deal-row"][data-id="${NOT_BOUGHT}"]`)
   await expect(row).toBeVisible()

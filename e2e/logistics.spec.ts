@@ -1,11 +1,10 @@
 // Logistics and the staff consultations, as a member does: he asks for a car's transport with
 // the model from the chooser, finds the request on top of "历史记录" and in its detail, and
 // "人工咨询" opens the chat with the logistics staff; the valuation page shows its description
-// and "联系客服" opens the chat with the valuer. Until the service hub brings their tiles, the
-// pages open by route through the app's launch arguments (through the Router and its login gate).
+// and "联系客服" opens the chat with the valuer. Both open from their tiles on the service tab.
 import { expect, test, type Page } from '@playwright/test'
-import { logInAs, pageOf } from './support'
-import { BRAND_PAGE, CHAT_PAGE, FREE_ASSESS_PAGE, HOME_TAB, LOGISTICS_DETAIL_PAGE, LOGISTICS_HISTORY_PAGE, LOGISTICS_PAGE, MODEL_PAGE, SERIES_PAGE, routeName } from '../src/common/routes'
+import { logInAs, openServiceTile, pageOf } from './support'
+import { BRAND_PAGE, CHAT_PAGE, FREE_ASSESS_PAGE, LOGISTICS_DETAIL_PAGE, LOGISTICS_HISTORY_PAGE, LOGISTICS_PAGE, MODEL_PAGE, SERIES_PAGE, SERVICE_TAB, routeName } from '../src/common/routes'
 
 const FORM = routeName(LOGISTICS_PAGE)
 const HISTORY = routeName(LOGISTICS_HISTORY_PAGE)
@@ -16,12 +15,6 @@ const MEMBER = '13800000001'
 // the staff members the mock hands a member with an odd user id
 const LOGISTICS_PEER = 'tarvolinkan9001'
 const VALUER_PEER = 'tarvolinkan9002'
-
-/** Opens a route as a link from outside does: the launch arguments name its path. */
-async function openByRoute(page: Page, route: string): Promise<void> {
-  await page.goto(`/?path=${route}`)
-  await expect(page).toHaveURL(new RegExp(`#/${route}`))
-}
 
 /** The texts of the dialogs a script opens: the services' texts carry scripts that must never run. */
 function scriptDialogs(page: Page): string[] {
@@ -40,7 +33,7 @@ async function tapText(page: Page, route: string, selector: string, text: string
 test('a member asks for a transport, finds it in the history and chats with the logistics staff', async ({ page }) => {
   const dialogs = scriptDialogs(page)
   await logInAs(page, MEMBER)
-  await openByRoute(page, FORM)
+  await openServiceTile(page, '物流服务')
   const form = pageOf(page, FORM)
 
   await form.locator('[data-test="submit"]').tap()
@@ -65,9 +58,9 @@ test('a member asks for a transport, finds it in the history and chats with the 
   await form.locator('[data-test="submit"]').tap()
   await expect(page.locator('.van-toast').getByText('提交成功，物流专员将尽快与您联系')).toBeVisible()
   // a second later the form closes
-  await expect(page).toHaveURL(new RegExp(`#/${routeName(HOME_TAB)}`))
+  await expect(page).toHaveURL(new RegExp(`#/${routeName(SERVICE_TAB)}`))
 
-  await openByRoute(page, FORM)
+  await openServiceTile(page, '物流服务')
   await pageOf(page, FORM).locator('[data-test="history"]').tap()
   await expect(page).toHaveURL(new RegExp(`#/${HISTORY}`))
   const newest = pageOf(page, HISTORY).locator('[data-test="record"]').first()
@@ -88,7 +81,7 @@ test('a member asks for a transport, finds it in the history and chats with the 
 test('a member reads the valuation service and chats with the valuer', async ({ page }) => {
   const dialogs = scriptDialogs(page)
   await logInAs(page, MEMBER)
-  await openByRoute(page, VALUATION)
+  await openServiceTile(page, '车辆估价')
   const valuation = pageOf(page, VALUATION)
   await expect(valuation.locator('[data-test="description"] h3')).toHaveText('免费车辆估价')
   await expect(valuation.locator('[data-test="description"] script, [data-test="description"] [onerror]')).toHaveCount(0)

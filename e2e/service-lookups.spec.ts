@@ -1,10 +1,9 @@
 // The free lookups as a member meets them: he looks up the offices of a change-of-owner city
 // and phones one after the confirmation; he browses the hot goods, opens one and swipes through
-// its pictures. Until the service tab's tiles are there, the inquiry opens as a link from
-// outside the app does (the launch arguments' `path`), through the Router and its login gate.
+// its pictures. Both open from their tiles on the service tab.
 import { expect, test, type Page } from '@playwright/test'
 import { FILE_TRANSFER_PAGE, FILE_TRANSFER_RESULT_PAGE, HOT_GOODS_DETAIL_PAGE, HOT_GOODS_PAGE, routeName } from '../src/common/routes'
-import { logInAs, pageOf, swipeLeft } from './support'
+import { logInAs, openServiceTile, pageOf, swipeLeft } from './support'
 
 const MEMBER = '13800000001'
 const FORM = routeName(FILE_TRANSFER_PAGE)
@@ -17,7 +16,7 @@ const settled = (page: Page) => expect(page.locator('.page-frame--entering')).to
 
 test('a member looks up the offices of a change-of-owner city and phones one after the confirmation', async ({ page }) => {
   await logInAs(page, MEMBER)
-  await page.goto(`/?path=/${FORM}`)
+  await openServiceTile(page, '提档过户')
   const form = pageOf(page, FORM)
   await expect(form.locator('[data-test="warm-prompt"]')).toContainText('查询结果仅供参考')
   await settled(page)
@@ -65,7 +64,7 @@ test('a member looks up the offices of a change-of-owner city and phones one aft
 
 test('a member browses the hot goods, opens one and swipes through its three pictures', async ({ page }) => {
   await logInAs(page, MEMBER)
-  await page.goto(`/#/${LIST}`)
+  await openServiceTile(page, '热门商品')
   const list = pageOf(page, LIST)
   await expect(list.locator('[data-test="goods"]')).toHaveCount(10)
   // the bottom of the list brings the rest

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test'
 import { createServer, type ViteDevServer } from 'vite'
-import { HOME_TAB, LOGIN_PASSWORD_PAGE, routeName } from '../src/common/routes'
+import { HOME_TAB, LOGIN_PASSWORD_PAGE, SERVICE_TAB, routeName } from '../src/common/routes'
 
 /** A page in a browser context of its own (its own storage), with the project's phone settings. */
 export async function newPhonePage(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
@@ -150,4 +150,12 @@ export async function swipeLeft(page: Page, target: Locator, distance = 160): Pr
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Opens a car service as a member does: the "服务" tab, then the service's tile. */
+export async function openServiceTile(page: Page, tile: string): Promise<void> {
+  await page.locator('.tab-bar').getByText('服务', { exact: true }).tap()
+  const tab = pageOf(page, routeName(SERVICE_TAB))
+  await expect(tab.locator('[data-test="service-tile"]')).toHaveCount(9)
+  await tab.locator('[data-test="service-tile"]').getByText(tile, { exact: true }).tap()
 }

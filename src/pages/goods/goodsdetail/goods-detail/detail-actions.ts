@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { $api, apiUrls } from '@/request'
 import { $message } from '@/common/message'
 import { $util } from '@/common/utils/utils'
+import { listingRequest } from '@/common/listing-ahead'
 import { groupChatParams, onlineContactHandOver, openChat, type GroupChatRecord } from '@/common/online-contact'
 import { t } from '@/locale'
 import type { CarListing, ShareCodeData } from '@/request/api/market'
@@ -21,10 +22,12 @@ export function useListing() {
   const isShowLoading = ref(false)
   const answered = ref(false)
 
-  function load(id: string): void {
+  /** `drawn`: the answer is laid in only once it has resolved (the frame it replaces is on screen) */
+  function load(id: string, drawn?: Promise<void>): void {
     isShowLoading.value = true
-    $api
-      .post<CarListing>(apiUrls.getGoodsDetailTwo, { car_id: id })
+    const answer = listingRequest(id)
+    const laidIn = drawn ? drawn.then(() => answer) : answer
+    laidIn
       .then((res) => {
         if (res.data.code == 1) {
           carinfo.value = readListing(res.data.data)

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app and the bare page, serves both, and prints each figure beside
 // its baseline from the same run, judged against its goal. It prints; it fails on no figure.
-// Ports: BENCH_PORT, else the first free ones from 4470.
+// Ports: BENCH_PORT, else the first free ones from 4470. BENCH_ONLY (comma separated: card, back,
+// detail, received, tab, store, room, size) runs only those figures, for work on one of them.
 // the config files import without extensions, which the bundling config loader handles
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 import { spawnSync } from 'node:child_process'
@@ -16,6 +17,8 @@ const run = (args) => {
   const done = spawnSync('npx', args, { stdio: 'inherit' })
   if (done.status !== 0) process.exit(done.status ?? 1)
 }
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((w) => w.trim())) : null
+const wanted = (name) => !only || only.has(name)
 run(['vite', 'build', '--mode', 'mock', '--logLevel', 'warn'])
 run(['vite', 'build', '--config', 'bench/bare/vite.config.mjs'])
 
@@ -32,10 +35,12 @@ let tab
 let bare
 try {
   bare = await startPreview(['--config', 'bench/bare/vite.config.mjs'], barePort)
-  first = await measureFirstRoute({ base: app.base, executablePath })
-  pages = await measurePages({ app: app.base, bare: bare.base, executablePath, log })
-  log('the message tab over 1,000 conversations')
-  tab = await measureMessageTab({ base: app.base, executablePath })
+  if (wanted('size')) first = await measureFirstRoute({ base: app.base, executablePath })
+  pages = await measurePages({ app: app.base, bare: bare.base, executablePath, log, only })
+  if (wanted('tab')) {
+    log('the message tab over 1,000 conversations')
+    tab = await measureMessageTab({ base: app.base, executablePath })
+  }
 } finally {
   app.stop()
   bare?.stop()
@@ -44,7 +49,7 @@ try {
 // the benchmarks of the app's own code run in the test environment, where its modules resolve
 const out = mkdtempSync(join(tmpdir(), 'bench-'))
 const outFile = join(out, 'store.json')
-spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--reporter=dot', '--silent=false'], {
+if (wanted('store')) spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--reporter=dot', '--silent=false'], {
   stdio: 'inherit',
   env: { ...process.env, BENCH_OUT: outFile },
 })
@@ -52,7 +57,7 @@ let store = []
 try {
   store = JSON.parse(readFileSync(outFile, 'utf8')).store
 } catch {
-  console.log('the message store benchmark left no figures')
+  if (wanted('store')) console.log('the message store benchmark left no figures')
 }
 rmSync(out, { recursive: true, force: true })
 
@@ -62,11 +67,14 @@ const judged = (met) => (met ? 'met' : 'NOT met')
 const rows = []
 const row = (what, now, baseline, goal, met) => rows.push([what, now, baseline, goal, judged(met)])
 
-row('home tab, first car card visible, cold (phone network)', ms(pages.cardApp), `${ms(pages.cardBare)} (bare page)`, 'at most the bare page', pages.cardApp <= pages.cardBare)
-row(`back from a car to a home feed of 50 pages (${pages.back50.elements} elements)`, ms(pages.back50.ms), `${ms(pages.back20.ms)} at 20 pages (${pages.back20.elements} elements)`, 'under 100 ms at any length', pages.back50.ms < 100 && pages.back20.ms < 100)
-row('home -> car detail, tap to content', ms(pages.detailApp), `${ms(pages.detailBare)} (bare page)`, 'at most 150 ms', pages.detailApp <= 150)
-const atHundred = pages.received.find((r) => r.unread === 100)
-for (const r of pages.received) {
+if (wanted('card')) row('home tab, first car card visible, cold (phone network)', ms(pages.cardApp), `${ms(pages.cardBare)} (bare page)`, 'at most the bare page', pages.cardApp <= pages.cardBare)
+if (wanted('back')) row(`back from a car to a home feed of 50 pages (${pages.back50.elements} elements)`, ms(pages.back50.ms), `${ms(pages.back20.ms)} at 20 pages (${pages.back20.elements} elements)`, 'under 100 ms at any length', pages.back50.ms < 100 && pages.back20.ms < 100)
+if (wanted('detail')) {
+  row('home -> car detail, tap to its price, model and picture (the feed row\'s, in the frame)', ms(pages.detailFirstApp), `${ms(pages.detailBare)} (bare page)`, 'at most 150 ms', pages.detailFirstApp <= 150)
+  row('home -> car detail, tap to the answered listing (price and facts)', ms(pages.detailApp), `${ms(pages.detailBare)} (bare page)`, 'at most 150 ms', pages.detailApp <= 150)
+}
+const atHundred = pages.received?.find((r) => r.unread === 100)
+for (const r of pages.received ?? []) {
   if (r.unread === 100) continue
   const ratio = r.app / Math.max(atHundred.app, 0.001)
   row(
@@ -90,8 +98,8 @@ for (const step of ['read', 'unread', 'open room', 'send']) {
     worst <= 1.5,
   )
 }
-for (const r of messageTabRows(tab, ms)) row(...r)
-row('JavaScript before the first card, gzipped', `${first.kib.toFixed(1)} KiB in ${first.files} files`, '-', `at most ${BUDGET_KIB} KiB`, first.kib <= BUDGET_KIB)
+if (tab) for (const r of messageTabRows(tab, ms)) row(...r)
+if (first) row('JavaScript before the first card, gzipped', `${first.kib.toFixed(1)} KiB in ${first.files} files`, '-', `at most ${BUDGET_KIB} KiB`, first.kib <= BUDGET_KIB)
 
 const header = ['what', 'now', 'baseline (same run)', 'goal', '']
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
@@ -104,4 +112,4 @@ console.log('')
 
 // the chat room over a long history prints its own lines, on a server of its own
 const { runChatRoomBench } = await import('../bench/chat-room.mjs')
-await runChatRoomBench({ port: await freePort(barePort + 1) })
+if (wanted('room')) await runChatRoomBench({ port: await freePort(barePort + 1) })

@@ -6,7 +6,7 @@
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { measureFirstRoute, BUDGET_KIB } from '../bench/first-route.mjs'
 import { measurePages, CPU_SLOWDOWN } from '../bench/pages.mjs'
@@ -22,6 +22,8 @@ const wanted = (name) => !only || only.has(name)
 run(['vite', 'build', '--mode', 'mock', '--logLevel', 'warn'])
 run(['vite', 'build', '--config', 'bench/bare/vite.config.mjs'])
 
+// a busy machine slows every figure, the app's and its baseline's alike: the table says how busy
+const loadAtStart = loadavg()[0]
 const from = Number(process.env.BENCH_PORT) || 4470
 const appPort = await freePort(from)
 const barePort = await freePort(appPort + 1)
@@ -89,13 +91,15 @@ for (const step of ['read', 'unread', 'open room', 'send']) {
   const of = store.filter((f) => f.step === step)
   if (!of.length) continue
   const base = of.find((f) => f.records === 100)
-  const worst = Math.max(...of.map((f) => f.ours / base.ours))
+  // a difference no larger than the rounds at 100 records differ among themselves is no growth
+  const floor = base.spread ?? 0
+  const flat = of.every((f) => f.ours <= 1.5 * base.ours || f.ours - base.ours <= floor)
   row(
     `Node store, ${step}: ${of.map((f) => f.records.toLocaleString('en')).join(' / ')} records`,
     of.map((f) => ms(f.ours)).join(' / '),
     of.map((f) => ms(f.baseline)).join(' / ') + ' (whole list in localStorage)',
-    'flat: at most 1.5x the cost at 100',
-    worst <= 1.5,
+    `flat: at most 1.5x the cost at 100, or within the noise floor (${ms(floor)})`,
+    flat,
   )
 }
 if (tab) for (const r of messageTabRows(tab, ms)) row(...r)
@@ -104,7 +108,9 @@ if (first) row('JavaScript before the first card, gzipped', `${first.kib.toFixed
 const header = ['what', 'now', 'baseline (same run)', 'goal', '']
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
 const line = (cells) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |'
-console.log(`\nChromium at 390x844 with touch, CPU slowed ${CPU_SLOWDOWN}x; the first load on a 1.6 Mbps / 150 ms network.\n`)
+console.log(`\nChromium at 390x844 with touch, CPU slowed ${CPU_SLOWDOWN}x; the first load on a 1.6 Mbps / 150 ms network.`)
+console.log('Browser figures: the median of their runs (3, the tap to the detail 5, the received message 7); Node store figures: the median of 7 interleaved rounds, with their noise floor.')
+console.log(`Machine load (1-minute average, ${cpus().length} CPUs): ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end.\n`)
 console.log(line(header))
 console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
 for (const r of rows) console.log(line(r))

@@ -1,11 +1,11 @@
-// Work that can wait: for a quiet moment (run when the browser is idle, or after a short wait
-// where it cannot say), or until what is on the page now has been drawn.
+// Work that can wait: for a quiet moment, or until what is on the page now has been drawn.
 /** the longest the work waits for an idle moment */
 const IDLE_WAIT_MS = 2000
 
+/** Runs `work` when the browser is idle; where it cannot tell, at once. */
 export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_WAIT_MS })
-  else setTimeout(work, 200)
+  else work()
 }
 
 /** a page in the background draws nothing: a paint is waited for no longer than this */

@@ -180,7 +180,7 @@ function afterPaint(ready, t0) {
  * feed row's, drawn into the detail's frame, or the answered listing's) has been drawn, and ms
  * until the one with the answered listing's price and facts has.
  */
-async function tapToDetail(browser, base, scope) {
+async function tapToDetail(browser, base, scope, { network = false } = {}) {
   const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
@@ -189,7 +189,12 @@ async function tapToDetail(browser, base, scope) {
     const card = page.locator(`${scope} [data-test="car-card"]`).first()
     await card.waitFor()
     await page.waitForTimeout(800)
-    await slowDown(page)
+    const cdp = await slowDown(page)
+    // the page's code is loaded by now: only the detail's answer travels over the phone network
+    if (network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+    }
     await page.evaluate((afterPaintText) => {
       const afterPaint = new Function('return ' + afterPaintText)()
       const shows = (selector) => {
@@ -406,6 +411,9 @@ export async function measurePages({ app, bare, executablePath, log = () => {}, 
       out.detailApp = median(app5.map((r) => r.whole))
       out.detailFirstApp = median(app5.map((r) => r.first))
       out.detailBare = median(bare5.map((r) => r.whole))
+      const phone = await each(DETAIL_RUNS, () => tapToDetail(browser, app, `[data-route="${HOME}"]`, { network: true }))
+      out.detailPhoneFirst = median(phone.map((r) => r.first))
+      out.detailPhoneWhole = median(phone.map((r) => r.whole))
     }
     if (wanted('received')) {
       log('received message')

@@ -65,15 +65,16 @@ rmSync(out, { recursive: true, force: true })
 
 // ---- the table --------------------------------------------------------------------------------
 const ms = (v) => (v === null || v === undefined ? 'fails' : v < 1 ? `${(v * 1000).toFixed(0)} µs` : v < 1000 ? `${v.toFixed(v < 10 ? 2 : 0)} ms` : `${(v / 1000).toFixed(2)} s`)
-const judged = (met) => (met ? 'met' : 'NOT met')
+const judged = (met) => (met === null ? '-' : met ? 'met' : 'NOT met')
 const rows = []
 const row = (what, now, baseline, goal, met) => rows.push([what, now, baseline, goal, judged(met)])
 
 if (wanted('card')) row('home tab, first car card visible, cold (phone network)', ms(pages.cardApp), `${ms(pages.cardBare)} (bare page)`, 'at most the bare page', pages.cardApp <= pages.cardBare)
 if (wanted('back')) row(`back from a car to a home feed of 50 pages (${pages.back50.elements} elements)`, ms(pages.back50.ms), `${ms(pages.back20.ms)} at 20 pages (${pages.back20.elements} elements)`, 'under 100 ms at any length', pages.back50.ms < 100 && pages.back20.ms < 100)
 if (wanted('detail')) {
-  row('home -> car detail, tap to its price, model and picture (the feed row\'s, in the frame)', ms(pages.detailFirstApp), `${ms(pages.detailBare)} (bare page)`, 'at most 150 ms', pages.detailFirstApp <= 150)
-  row('home -> car detail, tap to the answered listing (price and facts)', ms(pages.detailApp), `${ms(pages.detailBare)} (bare page)`, 'at most 150 ms', pages.detailApp <= 150)
+  row('home -> car detail, tap to content (price and facts), the answer from this machine', ms(pages.detailApp), `${ms(pages.detailBare)} (bare page)`, 'at most 150 ms', pages.detailApp <= 150)
+  row('  the same with the answer over the phone network: the car\'s price (the feed row\'s, in the frame)', ms(pages.detailPhoneFirst), `${ms(pages.detailBare)} (bare page, no network)`, 'at most 150 ms', pages.detailPhoneFirst <= 150)
+  row('  the same: the answered listing (price and facts)', ms(pages.detailPhoneWhole), '-', '-', null)
 }
 const atHundred = pages.received?.find((r) => r.unread === 100)
 for (const r of pages.received ?? []) {
@@ -103,7 +104,10 @@ for (const step of ['read', 'unread', 'open room', 'send']) {
   )
 }
 if (tab) for (const r of messageTabRows(tab, ms)) row(...r)
-if (first) row('JavaScript before the first card, gzipped', `${first.kib.toFixed(1)} KiB in ${first.files} files`, '-', `at most ${BUDGET_KIB} KiB`, first.kib <= BUDGET_KIB)
+if (first) {
+  row('JavaScript before the first card, gzipped', `${first.kib.toFixed(1)} KiB in ${first.files} files`, '-', `at most ${BUDGET_KIB} KiB`, first.kib <= BUDGET_KIB)
+  row('  fetched ahead after the first card (the car detail, once idle), gzipped', `${first.aheadKib.toFixed(1)} KiB in ${first.aheadFiles} files`, '-', '-', null)
+}
 
 const header = ['what', 'now', 'baseline (same run)', 'goal', '']
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))

@@ -22,12 +22,9 @@ export function useListing() {
   const isShowLoading = ref(false)
   const answered = ref(false)
 
-  /** `drawn`: the answer is laid in only once it has resolved (the frame it replaces is on screen) */
-  function load(id: string, drawn?: Promise<void>): void {
+  function load(id: string): void {
     isShowLoading.value = true
-    const answer = listingRequest(id)
-    const laidIn = drawn ? drawn.then(() => answer) : answer
-    laidIn
+    listingRequest(id)
       .then((res) => {
         if (res.data.code == 1) {
           carinfo.value = readListing(res.data.data)

@@ -11,7 +11,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 /**
  * The entry page's code is asked for from the HTML, beside the entry file, instead of only
- * once the entry file has run and opened the page. The entry page is the page table's.
+ * once the entry file has run and opened the page, and its styles are the HTML's own. The entry
+ * page is the page table's.
  */
 function preloadEntryPage(): Plugin {
   const table = readFileSync(join(root, 'src/pages.ts'), 'utf8')
@@ -47,7 +48,9 @@ function preloadEntryPage(): Plugin {
         }
         visit(page.fileName)
         const tags: HtmlTagDescriptor[] = [
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
+          // applied from the HTML, not only preloaded: the loader of the page's code then finds
+          // them on the page and neither fetches them again nor waits for them
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + href }, injectTo: 'head' as const })),
           ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + href }, injectTo: 'head' as const })),
         ]
         return tags

@@ -20,8 +20,10 @@ const STORE_SIZES = [100, 1000, 5000, 20000]
 const STORE_STEPS = ['read', 'unread', 'open room', 'send'] as const
 type Step = (typeof STORE_STEPS)[number]
 
-/** measured steps: enough to steady the median; the baseline's get fewer at its slow sizes */
-const MEASURED = 400
+/** measured steps per size, in rounds: the sizes take turns, so a slow spell of the machine
+ * falls on all of them alike; the baseline's get fewer at its slow sizes */
+const ROUNDS = 7
+const PER_ROUND = 120
 const BASELINE_MEASURED: Record<number, number> = { 100: 300, 1000: 300, 5000: 100, 20000: 40 }
 
 let seq = 0
@@ -38,19 +40,20 @@ function sentRecord(): ImMessageRecord {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Runs `step` warm-up and measured times, undoing each outside the clock; the median step in ms. */
-async function measure(measured: number, step: () => Promise<() => Promise<void> | void>): Promise<number> {
+async function measure(measured: number, step: () => Promise<() => Promise<void> | void>, warmUp = Math.max(5, measured / 10)): Promise<number> {
   const times: number[] = []
-  for (let i = 0; i < measured + Math.max(5, measured / 10); i++) {
+  for (let i = 0; i < measured + warmUp; i++) {
     const t = performance.now()
     const undo = await step()
     const dt = performance.now() - t
     await undo()
-    if (i >= measured / 10) times.push(dt)
+    if (i >= warmUp) times.push(dt)
   }
   return median(times)
 }
 
-async function ours(step: Step, n: number): Promise<number> {
+/** A store of `n` records for `step`, ready to measure: its platform is installed before each round. */
+async function ourStore(step: Step, n: number): Promise<{ parts: Platform; run: () => Promise<() => Promise<void>> }> {
   const list = Array.from({ length: n }, (_, i) => benchRecord(i, PEER, ME))
   const parts = createFakePlatformParts({ storage: { seed: { USER_INFO: { id: 1002 }, [step === 'unread' ? KEY : 'rendered_' + KEY]: list } } })
   await parts.storage.hydrate()
@@ -63,7 +66,7 @@ async function ours(step: Step, n: number): Promise<number> {
     msgstorage.withdrawMsg({ mid, from: PEER, to: ME })
     await storage.flush()
   }
-  return measure(MEASURED, async () => {
+  const run = async () => {
     if (step === 'send') {
       const r = sentRecord()
       await msgstorage.oldSaveMsg(r)
@@ -78,7 +81,23 @@ async function ours(step: Step, n: number): Promise<number> {
     if (step === 'open room') await msgstorage.markRead(KEY)
     await storage.flush()
     return withdraw(m.id)
-  })
+  }
+  return { parts: parts as unknown as Platform, run }
+}
+
+/** The round medians of `step` at every size, the sizes taking turns round by round. */
+async function ours(step: Step): Promise<Map<number, number[]>> {
+  const stores = new Map<number, Awaited<ReturnType<typeof ourStore>>>()
+  for (const n of STORE_SIZES) stores.set(n, await ourStore(step, n))
+  const rounds = new Map<number, number[]>(STORE_SIZES.map((n) => [n, []]))
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const n of STORE_SIZES) {
+      const store = stores.get(n)!
+      installPlatform(store.parts)
+      rounds.get(n)!.push(await measure(PER_ROUND, store.run, r === 0 ? 40 : 10))
+    }
+  }
+  return rounds
 }
 
 async function baseline(step: Step, n: number): Promise<number | null> {
@@ -109,25 +128,54 @@ async function baseline(step: Step, n: number): Promise<number | null> {
 interface StoreFigure {
   step: Step
   records: number
+  /** the median of the round medians */
   ours: number
+  /** the round medians' spread (highest less lowest) */
+  spread: number
   baseline: number | null
 }
 
 const fmt = (ms: number | null) => (ms === null ? 'fails' : ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`)
+
+/**
+ * Flat: at most 1.5x the step at 100 records, or more by no more than the noise floor, the
+ * largest spread of the rounds at 100 records: a difference the same size shows between rounds
+ * of itself is no growth that can be told.
+ */
+function judgeFlat(figures: StoreFigure[]): { floor: number; met: boolean; worst: number } {
+  const base = figures.find((f) => f.records === 100)!
+  const floor = base.spread
+  const worst = Math.max(...figures.map((f) => f.ours / base.ours))
+  const met = figures.every((f) => f.ours <= 1.5 * base.ours || f.ours - base.ours <= floor)
+  return { floor, met, worst }
+}
 
 describe('message store benchmark', () => {
   it('measures each step at 100 to 20,000 stored records beside the whole-list baseline', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     const figures: StoreFigure[] = []
     for (const step of STORE_STEPS) {
-      for (const records of STORE_SIZES) figures.push({ step, records, ours: await ours(step, records), baseline: await baseline(step, records) })
+      const rounds = await ours(step)
+      for (const records of STORE_SIZES) {
+        const of = rounds.get(records)!
+        figures.push({ step, records, ours: median(of), spread: Math.max(...of) - Math.min(...of), baseline: await baseline(step, records) })
+      }
     }
-    const lines = ['', 'message store in Node, median of one step until written (goal: flat, at most 1.5x the step at 100 records):']
-    lines.push(`  ${'step'.padEnd(10)}${'records'.padStart(8)}${'ours'.padStart(11)}${'baseline'.padStart(11)}   x100   goal`)
-    for (const f of figures) {
-      const base = figures.find((g) => g.step === f.step && g.records === 100)!.ours
-      const ratio = f.ours / base
-      lines.push(`  ${f.step.padEnd(10)}${f.records.toLocaleString('en').padStart(8)}${fmt(f.ours).padStart(11)}${fmt(f.baseline).padStart(11)}${ratio.toFixed(2).padStart(7)}   ${ratio <= 1.5 ? 'met' : 'NOT met'}`)
+    const lines = [
+      '',
+      `message store in Node, one step until written: the median of ${ROUNDS} rounds of ${PER_ROUND} steps, the sizes taking turns`,
+      '(goal: flat, at most 1.5x the step at 100 records; a difference within the noise floor, the spread of the rounds at 100, is not counted):',
+    ]
+    lines.push(`  ${'step'.padEnd(10)}${'records'.padStart(8)}${'ours'.padStart(11)}${'spread'.padStart(10)}${'baseline'.padStart(11)}   x100   goal`)
+    for (const step of STORE_STEPS) {
+      const of = figures.filter((f) => f.step === step)
+      const { floor, met } = judgeFlat(of)
+      const base = of[0].ours
+      for (const f of of) {
+        const ratio = f.ours / base
+        lines.push(`  ${f.step.padEnd(10)}${f.records.toLocaleString('en').padStart(8)}${fmt(f.ours).padStart(11)}${fmt(f.spread).padStart(10)}${fmt(f.baseline).padStart(11)}${ratio.toFixed(2).padStart(7)}`)
+      }
+      lines.push(`  ${step}: noise floor ${fmt(floor)}: ${met ? 'met' : 'NOT met'}`)
     }
     console.log(lines.join('\n') + '\n')
     if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify({ store: figures }))

@@ -128,9 +128,13 @@ async function backToFeed(browser, base, pages) {
     const times = []
     await slowDown(page)
     for (let run = 0; run < 3; run++) {
-      // a card of the last pages, on the screen at the feed's end
-      const card = cards.nth(Math.max(0, (await cards.count()) - 2 - run))
-      await card.scrollIntoViewIfNeeded()
+      // a card of the last pages, whole on the screen at the feed's end (the feed keeps only
+      // the rows near the screen, so a card is picked by where it is, not by its place in the DOM)
+      const onScreen = await cards.evaluateAll((els, run) => {
+        const seen = els.map((el, i) => [i, el.getBoundingClientRect()]).filter(([, r]) => r.top >= 120 && r.bottom <= innerHeight - 80)
+        return seen.length ? seen[Math.max(0, seen.length - 1 - run)][0] : -1
+      }, run)
+      const card = onScreen >= 0 ? cards.nth(onScreen) : cards.last()
       await card.tap()
       await page.locator(`[data-route="${DETAIL}"] [data-test="facts"]`).waitFor()
       await page.waitForTimeout(500)
@@ -154,8 +158,29 @@ async function backToFeed(browser, base, pages) {
   }
 }
 
-/** ms from the touch on the first card to the frame that shows the detail's price and facts. */
-async function tapToDetail(browser, base, scope) {
+/**
+ * In the page: resolves with the time, from `t0`, at which the frame that first holds `ready()`
+ * has been drawn: a message posted from that frame's animation callback runs once the frame's
+ * drawing is done, before work the page queued after it.
+ */
+function afterPaint(ready, t0) {
+  return new Promise((resolve) => {
+    const tick = () => {
+      if (!ready()) return requestAnimationFrame(tick)
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve(performance.now() - t0)
+      channel.port2.postMessage(null)
+    }
+    requestAnimationFrame(tick)
+  })
+}
+
+/**
+ * From the touch on the first card: ms until the frame that first shows the car's price (the
+ * feed row's, drawn into the detail's frame, or the answered listing's) has been drawn, and ms
+ * until the one with the answered listing's price and facts has.
+ */
+async function tapToDetail(browser, base, scope, { network = false } = {}) {
   const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
@@ -164,25 +189,35 @@ async function tapToDetail(browser, base, scope) {
     const card = page.locator(`${scope} [data-test="car-card"]`).first()
     await card.waitFor()
     await page.waitForTimeout(800)
-    await slowDown(page)
-    await page.evaluate((afterFrameText) => {
-      const afterFrame = new Function('return ' + afterFrameText)()
+    const cdp = await slowDown(page)
+    // the page's code is loaded by now: only the detail's answer travels over the phone network
+    if (network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+    }
+    await page.evaluate((afterPaintText) => {
+      const afterPaint = new Function('return ' + afterPaintText)()
+      const shows = (selector) => {
+        const el = document.querySelector(selector)
+        return !!el && el.checkVisibility() && el.textContent.includes('万')
+      }
+      const answered = () => {
+        const facts = document.querySelector('[data-test="facts"]')
+        return !!facts && facts.checkVisibility() && shows('[data-test="price"]')
+      }
       const shown = new Promise((resolve) => {
         document.addEventListener(
           'touchstart',
           (event) => {
-            const ready = () => {
-              const facts = document.querySelector('[data-test="facts"]')
-              const price = document.querySelector('[data-test="price"]')
-              return !!facts && facts.checkVisibility() && !!price && price.textContent.includes('万')
-            }
-            resolve(afterFrame(ready, event.timeStamp))
+            const first = afterPaint(() => shows('[data-test="frame-price"]') || shows('[data-test="price"]'), event.timeStamp)
+            const whole = afterPaint(answered, event.timeStamp)
+            resolve(Promise.all([first, whole]).then(([f, w]) => ({ first: f, whole: w })))
           },
           { capture: true, once: true },
         )
       })
       Object.defineProperty(window, '__detailShown', { value: shown })
-    }, afterFrame.toString())
+    }, afterPaint.toString())
     await card.tap()
     return await page.evaluate(() => window.__detailShown)
   } finally {
@@ -340,31 +375,54 @@ async function receivedInBaseline(browser, bareBase, unread) {
   }
 }
 
-async function runs(n, measure) {
+async function each(n, measure) {
   const xs = []
   for (let i = 0; i < n; i++) xs.push(await measure())
-  return median(xs)
+  return xs
 }
 
-/** Every page figure, beside its baseline of the same run. */
-export async function measurePages({ app, bare, executablePath, log = () => {} }) {
+async function runs(n, measure) {
+  return median(await each(n, measure))
+}
+
+/** runs of the tap to the detail: the median of five holds on a machine that is busy elsewhere */
+const DETAIL_RUNS = 5
+
+/** Every page figure, beside its baseline of the same run; `only` names a subset (card, back, detail, received). */
+export async function measurePages({ app, bare, executablePath, log = () => {}, only = null }) {
+  const wanted = (name) => !only || only.has(name)
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  const out = {}
   try {
-    log('first card, cold')
-    const cardApp = await runs(3, () => firstCard(browser, app + '/', `[data-route="${HOME}"] [data-test="car-card"]`))
-    const cardBare = await runs(3, () => firstCard(browser, bare + '/', '[data-test="car-card"]'))
-    log('back to the feed')
-    const back20 = await backToFeed(browser, app, 20)
-    const back50 = await backToFeed(browser, app, 50)
-    log('tap to detail')
-    const detailApp = await runs(3, () => tapToDetail(browser, app, `[data-route="${HOME}"]`))
-    const detailBare = await runs(3, () => tapToDetail(browser, bare, ''))
-    log('received message')
-    const received = []
-    for (const unread of [100, 5000, 20000]) {
-      received.push({ unread, app: await receivedInApp(browser, app, unread), baseline: await receivedInBaseline(browser, bare, unread) })
+    if (wanted('card')) {
+      log('first card, cold')
+      out.cardApp = await runs(3, () => firstCard(browser, app + '/', `[data-route="${HOME}"] [data-test="car-card"]`))
+      out.cardBare = await runs(3, () => firstCard(browser, bare + '/', '[data-test="car-card"]'))
     }
-    return { cardApp, cardBare, back20, back50, detailApp, detailBare, received }
+    if (wanted('back')) {
+      log('back to the feed')
+      out.back20 = await backToFeed(browser, app, 20)
+      out.back50 = await backToFeed(browser, app, 50)
+    }
+    if (wanted('detail')) {
+      log('tap to detail')
+      const app5 = await each(DETAIL_RUNS, () => tapToDetail(browser, app, `[data-route="${HOME}"]`))
+      const bare5 = await each(DETAIL_RUNS, () => tapToDetail(browser, bare, ''))
+      out.detailApp = median(app5.map((r) => r.whole))
+      out.detailFirstApp = median(app5.map((r) => r.first))
+      out.detailBare = median(bare5.map((r) => r.whole))
+      const phone = await each(DETAIL_RUNS, () => tapToDetail(browser, app, `[data-route="${HOME}"]`, { network: true }))
+      out.detailPhoneFirst = median(phone.map((r) => r.first))
+      out.detailPhoneWhole = median(phone.map((r) => r.whole))
+    }
+    if (wanted('received')) {
+      log('received message')
+      out.received = []
+      for (const unread of [100, 5000, 20000]) {
+        out.received.push({ unread, app: await receivedInApp(browser, app, unread), baseline: await receivedInBaseline(browser, bare, unread) })
+      }
+    }
+    return out
   } finally {
     await browser.close()
   }

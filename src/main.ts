@@ -17,21 +17,11 @@ import { createWebLifecycle } from '@/platform/lifecycle'
 import { createWebAudio } from '@/platform/audio'
 import { settings } from '@/config/settings'
 import { configureSession } from '@/common/session'
+import { afterNextPaint } from '@/common/idle'
 import { ENTRY_PAGE } from '@/pages'
 import { startHomeRequests } from '@/pages/tab/home/shopindex/home-requests'
 import { App } from './App'
 import { appImSdkOptions, appPageStack, webPlatformSettings } from './platform-setup'
-
-/** a page in the background draws nothing: the SDK waits no longer than this for a paint */
-const PAINT_WAIT_MS = 1000
-
-/** Resolves after the browser has drawn what is on the page now. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0))
-    setTimeout(resolve, PAINT_WAIT_MS)
-  })
-}
 
 async function boot(): Promise<void> {
   const parts = createWebPlatformParts(webPlatformSettings())

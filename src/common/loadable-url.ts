@@ -6,6 +6,14 @@ import { ownOrigin } from '@/config/settings'
 
 const LOADABLE_SCHEMES = new Set(['http:', 'https:', 'blob:'])
 
+// every address of every received message is checked against the same origin: it is parsed once
+let parsedOrigin: { text: string; url: URL } | null = null
+
+function originUrl(origin: string): URL {
+  if (parsedOrigin?.text !== origin) parsedOrigin = { text: origin, url: new URL(origin) }
+  return parsedOrigin.url
+}
+
 /**
  * The address as given (trimmed) when it may be loaded, else null. A relative address counts as
  * the app's own origin, which `origin` stands for.
@@ -17,7 +25,7 @@ export function loadableUrl(value: unknown, origin: string = ownOrigin()): strin
   let own: URL
   let url: URL
   try {
-    own = new URL(origin)
+    own = originUrl(origin)
     url = new URL(address, own)
   } catch {
     return null

@@ -29,6 +29,8 @@ export class RecordingPages implements PageStackPort {
   navigateTo(url: string) {
     return this.go('navigateTo', url)
   }
+  /** fetching code ahead changes nothing a test sees */
+  prefetch(): void {}
   redirectTo(url: string) {
     return this.go('redirectTo', url)
   }

@@ -4,6 +4,7 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { globalData } from '@/common/globals'
 import { configureSession, resetSessionState } from '@/common/session'
+import { resetListingAhead } from '@/common/listing-ahead'
 import { appBus } from '@/app/bus'
 import { resetMessagingState } from '@/app/messaging'
 import { App } from '@/App'
@@ -18,6 +19,7 @@ export function resetAppState(): Pinia {
   App.dispose()
   appBus.clear()
   resetMessagingState()
+  resetListingAhead()
   const pinia = createPinia()
   setActivePinia(pinia)
   return pinia

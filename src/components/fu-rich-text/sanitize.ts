@@ -62,6 +62,14 @@ function sanitiserWorks(): boolean {
   return works
 }
 
+/**
+ * Runs the probe ahead, at a quiet moment: DOMPurify's first run sets itself up, which takes
+ * long enough on a slow phone to hold up the first page that draws HTML.
+ */
+export function prepareSanitiser(): void {
+  sanitiserWorks()
+}
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch)
 }

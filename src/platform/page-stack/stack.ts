@@ -354,6 +354,12 @@ export function createPageStack(options: PageStackOptions): PageStackHandle {
     reLaunch: (url) => enqueue(() => reLaunch(url)),
     navigateBack: (delta) => enqueue(() => navigateBack(delta)),
     getCurrentPages: (): PageInstance[] => stack.value.map((page) => page.instance),
+    prefetch(url) {
+      const entry = table.findRoute(parseAddress(url).route)
+      const load = entry && subWindowLoader(entry.path.slice(1))
+      // the module loader keeps what it fetched: the page's opening takes it from there
+      load?.().catch((error: unknown) => console.warn(`page "${entry?.path}" could not be fetched ahead:`, error))
+    },
     setNavigationBarTitle(title) {
       const page = top.value
       if (page) page.title.value = title

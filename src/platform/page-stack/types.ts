@@ -27,6 +27,11 @@ export interface PageStackPort {
   setTabBarItem(index: number, text: string): void
   setTabBarBadge(index: number, text: string): void
   removeTabBarBadge(index: number): void
+  /**
+   * Fetches a page's code ahead of its opening (when the user is likely to go there next), so
+   * that opening it waits for no download; a route without code of its own does nothing.
+   */
+  prefetch(url: string): void
 }
 
 // ---- the page table's shape -------------------------------------------------------------

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { $api, apiUrls } from '@/request'
 import { $message } from '@/common/message'
 import { $util } from '@/common/utils/utils'
+import { listingRequest } from '@/common/listing-ahead'
 import { groupChatParams, onlineContactHandOver, openChat, type GroupChatRecord } from '@/common/online-contact'
 import { t } from '@/locale'
 import type { CarListing, ShareCodeData } from '@/request/api/market'
@@ -23,8 +24,7 @@ export function useListing() {
 
   function load(id: string): void {
     isShowLoading.value = true
-    $api
-      .post<CarListing>(apiUrls.getGoodsDetailTwo, { car_id: id })
+    listingRequest(id)
       .then((res) => {
         if (res.data.code == 1) {
           carinfo.value = readListing(res.data.data)

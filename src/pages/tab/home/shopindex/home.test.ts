@@ -251,6 +251,34 @@ describe('the controls behind a login or the membership gate', () => {
     expect(app.query()).toEqual({ car_id: '101' })
   })
 
+  it('a tap asks the car\'s detail once, with the tap; until the answer the detail draws the row\'s price, model and picture', async () => {
+    app = await bootApp({ user: PHONES.paid })
+    const detail = held()
+    app.server.override('getGoodsDetailTwo', async (_ctx, next) => {
+      const answer = await next()
+      return detail.answer.then(() => answer)
+    })
+    const row = app.topElement().querySelector('[data-test="car-card"]')!
+    const model = row.querySelector('.car-card__name')!.textContent!.trim()
+    const price = row.querySelector('.car-card__price')!.textContent!.trim()
+    await tapOn(app, '[data-test="car-card"]', false)
+    await vi.waitFor(() => expect(app!.route()).toBe('pages/goods/goodsdetail/goods-detail/index'))
+    await flush()
+    const frame = () => app!.topElement().querySelector('[data-test="detail-frame"]')
+    await vi.waitFor(() => expect(frame()?.querySelector('[data-test="frame-price"]')?.textContent?.trim()).toBe(price))
+    // the row's name carries its badges before the model
+    const name = frame()!.querySelector('[data-test="frame-name"]')?.textContent?.trim() ?? ''
+    expect(name).not.toBe('')
+    expect(model.endsWith(name)).toBe(true)
+    expect(frame()!.querySelector('.detail-frame__cover')).not.toBeNull()
+    expect(app.network.sentTo('getGoodsDetailTwo')).toHaveLength(1)
+
+    detail.release(ok(null))
+    await vi.waitFor(() => expect(app!.topElement().querySelector('[data-test="price"]')?.textContent).toBe(price))
+    expect(frame()).toBeNull()
+    expect(app.network.sentTo('getGoodsDetailTwo')).toHaveLength(1)
+  })
+
   it('the search box passes the recommended word, or the hint when there is none', async () => {
     const server = (await import('~mock/server')).createMockServer({ log: () => {} })
     server.override('postSearchHistoryRecommend', ok([]))

@@ -10,7 +10,7 @@ import { createWebOauth, type OauthPort } from '../oauth'
 import type { PaymentPort } from '../payment/types'
 import type { SharePort } from '../share/types'
 import type { CanvasPort } from '../canvas/types'
-import type { LocationPort } from '../location/types'
+import { AMAP_REGEO_URL, MOCK_REGEO_PATH, createWebLocation, type WebLocation } from '../location'
 import { onFirstUse } from '../on-first-use'
 
 export interface WebPlatformParts {
@@ -25,7 +25,7 @@ export interface WebPlatformParts {
   canvas: CanvasPort
   oauth: OauthPort
   payment: PaymentPort
-  location: LocationPort
+  location: WebLocation
 }
 
 /** The build's settings the browser parts depend on. */
@@ -51,8 +51,8 @@ export function createWebPlatformParts(settings: WebPlatformSettings): WebPlatfo
     device,
     events: createPageEvents(),
     media: createWebMedia({ setExternalFlow }),
-    // sharing, drawing a poster, paying and the location are loaded when first asked for, not
-    // with the first page
+    // sharing, drawing a poster and paying are loaded when first asked for, not with the first
+    // page (the home tab asks for the location as it opens)
     share: onFirstUse<SharePort>(
       () =>
         import('../share/web').then((m) =>
@@ -73,18 +73,12 @@ export function createWebPlatformParts(settings: WebPlatformSettings): WebPlatfo
       ['getProvider', 'requestPayment'],
     ),
     // in mock mode the mock server answers the reverse geocoding, without a map key
-    location: onFirstUse<LocationPort>(
-      () =>
-        import('../location/web').then((m) =>
-          m.createWebLocation({
-            network,
-            ui,
-            regeoUrl: settings.mock ? settings.mockHost + m.MOCK_REGEO_PATH : m.AMAP_REGEO_URL,
-            key: settings.mock ? undefined : settings.amapWebKey,
-            geolocation: typeof navigator !== 'undefined' ? navigator.geolocation : undefined,
-          }),
-        ),
-      ['getLocation', 'chooseLocation'],
-    ),
+    location: createWebLocation({
+      network,
+      ui,
+      regeoUrl: settings.mock ? settings.mockHost + MOCK_REGEO_PATH : AMAP_REGEO_URL,
+      key: settings.mock ? undefined : settings.amapWebKey,
+      geolocation: typeof navigator !== 'undefined' ? navigator.geolocation : undefined,
+    }),
   }
 }

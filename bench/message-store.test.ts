@@ -71,7 +71,9 @@ async function ourStore(step: Step, n: number): Promise<{ parts: Platform; run: 
       const r = sentRecord()
       await msgstorage.oldSaveMsg(r)
       return async () => {
-        msgstorage.removeReadRecord(KEY, (x) => x.id === r.id)
+        // the app's own delete of a record, as the recall above: a scan of the whole list here,
+        // though off the clock, would leave the measured step's data out of the caches
+        msgstorage.delMsg({ id: r.id }, PEER)
         await storage.flush()
       }
     }

@@ -172,6 +172,18 @@ describe('delMsg and withdrawMsg', () => {
     expect(heard).toHaveBeenCalledTimes(2)
     msgstorage.off('em.withdrawMsg', heard)
   })
+
+  it('a list stored earlier with one id twice loses the oldest of the two per removal, and the id counts as held until both are gone', async () => {
+    f = await messagingFixture({ seed: { ['rendered_' + KEY]: [sent('d', { data: 'old' }), sent('e'), sent('d', { data: 'new' })] } })
+    msgstorage.delMsg({ id: 'd' }, PEER)
+    expect(msgstorage.history(KEY).map((r) => r.data)).toEqual(['sent e', 'new'])
+    // still held: a second copy is not stored
+    await msgstorage.oldSaveMsg(sent('d', { data: 'again' }))
+    expect(msgstorage.history(KEY).map((r) => r.data)).toEqual(['sent e', 'new'])
+    msgstorage.delMsg({ id: 'd' }, PEER)
+    await msgstorage.oldSaveMsg(sent('d', { data: 'again' }))
+    expect(msgstorage.history(KEY).map((r) => r.data)).toEqual(['sent e', 'again'])
+  })
 })
 
 describe('persistence in the database', () => {

@@ -75,7 +75,7 @@ class MsgStorage extends ArgsEmitter<MsgStorageEvents> {
     if (!own) return
     const key = keyByHint(own, peer, hint)
     const store = conversations()
-    store.removeFirst(key, 'read', (r) => String(r.id) === String(record.id))
+    store.removeById(key, 'read', record.id)
   }
 
   /**
@@ -87,9 +87,9 @@ class MsgStorage extends ArgsEmitter<MsgStorageEvents> {
     if (own) {
       const key = notice.to.includes(IM_PREFIX) ? notice.to + notice.from : notice.to + own
       const store = conversations()
-      const match = (r: ImMessageRecord) => String(r.id) === String(notice.mid) && r.from === notice.from
-      store.removeFirst(key, 'unread', match)
-      store.removeFirst(key, 'read', match)
+      const fromSender = (r: ImMessageRecord) => r.from === notice.from
+      store.removeById(key, 'unread', notice.mid, fromSender)
+      store.removeById(key, 'read', notice.mid, fromSender)
     }
     this.fire('em.withdrawMsg', notice)
   }

@@ -1,8 +1,7 @@
 // The IM client of this build: the loopback client of the mock IM hub in mock mode (IS_DEV 2),
 // the IM service's SDK otherwise. Both are configured from the IM SDK options.
 import { IM_HUB_PATH } from './protocol'
-import { createLoopbackClient } from './loopback'
-import { createEasemobClient } from './easemob'
+import { DeferredImClient } from './deferred'
 import type { ImClient, ImSdkOptions } from './types'
 
 export * from './types'
@@ -41,8 +40,12 @@ export function imSdkOptions(s: ImSettings, origin: string): ImSdkOptions {
   }
 }
 
-/** `loadAfter`: the IM service's SDK is imported only once it resolves (the boot: after the first paint). */
+/** `loadAfter`: the client's code, and with it the IM service's SDK, is imported only once it
+ * resolves (the boot: after the first paint) and a sign-in asks for a connection. */
 export function createImClient(options: ImSdkOptions, isDev: number, loadAfter?: () => Promise<void>): ImClient {
-  if (isDev === 2) return createLoopbackClient({ url: options.xmppURL })
-  return createEasemobClient(options, loadAfter)
+  const load =
+    isDev === 2
+      ? () => import('./loopback').then((m): ImClient => m.createLoopbackClient({ url: options.xmppURL }))
+      : () => import('./easemob').then((m): ImClient => m.createEasemobClient(options))
+  return new DeferredImClient(load, loadAfter)
 }

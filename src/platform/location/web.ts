@@ -1,7 +1,7 @@
 // Location in the browser: the position from the browser's geolocation, turned from WGS-84
 // into GCJ-02 with gcoord, and the address at it from the map service's reverse geocoding. In
 // mock mode the mock server answers the geocoding, so the app shows a place without a key.
-import gcoord from 'gcoord'
+// gcoord, most of this part's code, is loaded only once the browser has found a position.
 import type { NetworkPort, UiPort } from '../types'
 import type { ChosenPlace, GeoAddress, GeoLocation, GetLocationOptions, LocationPort } from './types'
 
@@ -63,8 +63,10 @@ export class WebLocation implements LocationPort {
     return new Promise((resolve, reject) => {
       geolocation.getCurrentPosition(
         ({ coords }) => {
-          const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-          resolve({ latitude, longitude })
+          import('gcoord').then(({ default: gcoord }) => {
+            const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+            resolve({ latitude, longitude })
+          }, () => reject({ errMsg: 'getLocation:fail unavailable' }))
         },
         (error) => reject({ errMsg: `getLocation:fail ${error.code === error.PERMISSION_DENIED ? 'auth deny' : error.message || 'unavailable'}` }),
         { enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: POSITION_MAX_AGE_MS },

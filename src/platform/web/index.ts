@@ -6,11 +6,12 @@ import { createWebStorage, type WriteBehindStorage } from './storage'
 import { createWebSystem, type WebSystem } from './system'
 import { createWebUi, type WebUi } from './ui'
 import { createWebMedia, type WebMedia } from '../media/web'
-import { createWebShare, type WebShare } from '../share/web'
-import { createWebCanvas, type WebCanvas } from '../canvas/web'
 import { createWebOauth, type OauthPort } from '../oauth'
-import { createWebPayment, type PaymentPort } from '../payment'
+import type { PaymentPort } from '../payment/types'
+import type { SharePort } from '../share/types'
+import type { CanvasPort } from '../canvas/types'
 import { AMAP_REGEO_URL, MOCK_REGEO_PATH, createWebLocation, type WebLocation } from '../location'
+import { onFirstUse } from '../on-first-use'
 
 export interface WebPlatformParts {
   storage: WriteBehindStorage
@@ -20,8 +21,8 @@ export interface WebPlatformParts {
   device: WebDevice
   events: PageEvents
   media: WebMedia
-  share: WebShare
-  canvas: WebCanvas
+  share: SharePort
+  canvas: CanvasPort
   oauth: OauthPort
   payment: PaymentPort
   location: WebLocation
@@ -50,16 +51,27 @@ export function createWebPlatformParts(settings: WebPlatformSettings): WebPlatfo
     device,
     events: createPageEvents(),
     media: createWebMedia({ setExternalFlow }),
-    share: createWebShare({
-      copy: (text) => device.setClipboardData(text),
-      toast: (title) => ui.showToast({ title, icon: 'none' }),
-      setExternalFlow,
-    }),
-    canvas: createWebCanvas(),
+    // sharing, drawing a poster and paying are loaded when first asked for, not with the first
+    // page (the home tab asks for the location as it opens)
+    share: onFirstUse<SharePort>(
+      () =>
+        import('../share/web').then((m) =>
+          m.createWebShare({
+            copy: (text) => device.setClipboardData(text),
+            toast: (title) => ui.showToast({ title, icon: 'none' }),
+            setExternalFlow,
+          }),
+        ),
+      ['getProvider', 'share'],
+    ),
+    canvas: onFirstUse<CanvasPort>(() => import('../canvas/web').then((m) => m.createWebCanvas()), ['drawPoster', 'saveImageToPhotosAlbum']),
     // in mock mode the mock server plays WeChat; a plain browser has no WeChat
     oauth: createWebOauth({ standIn: settings.mock, mockHost: settings.mockHost, network, ui, device }),
     // in mock mode a sheet of ours plays WeChat Pay and Alipay and the mock settles the order
-    payment: createWebPayment({ standIn: settings.mock, mockHost: settings.mockHost, network, ui, device }),
+    payment: onFirstUse<PaymentPort>(
+      () => import('../payment').then((m) => m.createWebPayment({ standIn: settings.mock, mockHost: settings.mockHost, network, ui, device })),
+      ['getProvider', 'requestPayment'],
+    ),
     // in mock mode the mock server answers the reverse geocoding, without a map key
     location: createWebLocation({
       network,

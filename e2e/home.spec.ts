@@ -1,7 +1,7 @@
 // The first road a visitor walks: the home feed with its banners, a pull-down, the next page at
 // the bottom, a car's pictures and facts, and the contact button behind the membership gate:
 // a user who never applied meets the gate's dialog, a paid member reaches the seller's chat.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { GOODS_DETAIL_PAGE, HOME_TAB, LOGIN_PASSWORD_PAGE, routeName } from '../src/common/routes'
 
 const HOME = routeName(HOME_TAB)

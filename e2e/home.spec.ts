@@ -1,7 +1,7 @@
 // The first road a visitor walks: the home feed with its banners, a pull-down, the next page at
 // the bottom, a car's pictures and facts, and the contact button behind the membership gate:
 // a user who never applied meets the gate's dialog, a paid member reaches the seller's chat.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { GOODS_DETAIL_PAGE, HOME_TAB, LOGIN_PASSWORD_PAGE, routeName } from '../src/common/routes'
 
 const HOME = routeName(HOME_TAB)
@@ -74,6 +74,20 @@ test('the home tab lists cars with banners; a pull-down reloads and the bottom b
   await expect(cards(page)).toHaveCount(20)
 })
 
+/** A finger drags across the detail's pictures: -1 to the left (the next), 1 to the right. */
+async function swipePictures(page: Page, detail: Locator, direction: -1 | 1): Promise<void> {
+  const box = (await detail.locator('.detail-media').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const from = box.x + box.width / 2 - direction * 120
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + direction * step * 30, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 test('a user who never applied opens a car, sees its pictures and facts, and the contact button leads to the application', async ({ page }) => {
   await logIn(page, '13800000003')
   const car = await openFirstCar(page)
@@ -84,6 +98,15 @@ test('a user who never applied opens a car, sees its pictures and facts, and the
   for (const label of ['上牌时间', '表显里程', '变速箱', '车辆位置']) await expect(detail.locator('[data-test="facts"]')).toContainText(label)
   await page.waitForTimeout(600)
   await page.screenshot({ path: 'screenshots/e2e-detail.png' })
+
+  // a finger swipes the pictures on, then back past the first round to the last
+  const counter = detail.locator('[data-test="counter"]')
+  const count = car.thumb.length
+  await swipePictures(page, detail, -1)
+  await expect(counter).toHaveText(`2/${count}`)
+  await swipePictures(page, detail, 1)
+  await swipePictures(page, detail, 1)
+  await expect(counter).toHaveText(`${count}/${count}`)
 
   await detail.locator('[data-test="online-contact"]').tap()
   const dialog = page.locator('.van-dialog')

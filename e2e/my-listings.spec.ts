@@ -119,7 +119,7 @@ test('a member\'s listings: under review, off and on sale, a rejected car delete
   // the owner's view of a listing with a video: the video's slot first, the counter to n + 1
   await openMyListings(page)
   await carRow(page, OFF_SALE_CAR).tap()
-  await expect(own(page).locator('.van-swipe-item').first().locator('[data-test="video"]')).toBeVisible()
+  await expect(own(page).locator('.detail-media__slide').first().locator('[data-test="video"]')).toBeVisible()
   await expect(own(page).locator('[data-test="counter"]')).toHaveText('1/5')
   await expect(own(page).locator('[data-test="footer"] button')).toHaveText(['上架', '删除'])
   // the player's own loading ring fades once its first frame is there

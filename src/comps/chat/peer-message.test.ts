@@ -79,4 +79,13 @@ describe('addresses', () => {
     const plain = message({ customEvent: 'diamonds', customExts: { url: { money: 5 } } })
     expect(peerMessage(plain, SYSTEM)).toEqual(plain)
   })
+
+  it('an address sent again gets the same answer as the first time, refused or loaded', () => {
+    const heads = (from_head: string) => message({ contentsType: 'TEXT', data: 'x', ext: { from_head, to_head: '/__mock/static/avatar-2.svg' } })
+    for (let round = 0; round < 3; round++) {
+      expect(peerMessage(heads(EVIL), SYSTEM).ext).toEqual({ from_head: '', to_head: '/__mock/static/avatar-2.svg' })
+      expect(peerMessage(heads(` ${EVIL} `), SYSTEM).ext.from_head).toBe('')
+      expect(peerMessage(heads('https://p/a.png'), SYSTEM).ext.from_head).toBe('https://p/a.png')
+    }
+  })
 })

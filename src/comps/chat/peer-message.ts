@@ -6,7 +6,7 @@
 // - every picture or file address in it passes the address rule, or is emptied.
 // The sender is `from`; the name shown for it comes from the directory, never from `ext`.
 import type { CustomExts, DeliveredMessage, ImExt } from '@/platform/im/types'
-import { settings } from '@/config/settings'
+import { ownOrigin, settings } from '@/config/settings'
 import { loadableUrl } from '@/common/loadable-url'
 
 /** Custom kinds that no screen of the app sends: only the platform does. */
@@ -22,13 +22,35 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-const address: Fix = (v) => (typeof v === 'string' ? (loadableUrl(v) ?? '') : v)
+// A peer sends the same addresses with every message (its head, the receiver's): each is parsed
+// once for the app's origin, which is read once per message, not once per address.
+const CHECKED_MAX = 256
+const checked = new Map<string, string | null>()
+let checkedOrigin = ''
+/** the origin of the message being taken in */
+let origin = ''
+
+function checkedUrl(value: string): string | null {
+  if (origin !== checkedOrigin) {
+    checked.clear()
+    checkedOrigin = origin
+  }
+  let out = checked.get(value)
+  if (out === undefined) {
+    out = loadableUrl(value, origin)
+    if (checked.size >= CHECKED_MAX) checked.clear()
+    checked.set(value, out)
+  }
+  return out
+}
+
+const address: Fix = (v) => (typeof v === 'string' ? (checkedUrl(v) ?? '') : v)
 /** the notice's pictures: addresses joined by "," */
 const addressList: Fix = (v) =>
   typeof v === 'string'
     ? v
         .split(',')
-        .map((a) => loadableUrl(a))
+        .map((a) => checkedUrl(a))
         .filter((a): a is string => a !== null)
         .join(',')
     : v
@@ -49,7 +71,7 @@ function loadableAddresses(m: DeliveredMessage): DeliveredMessage {
   let ext: ImExt = field('to_head')(field('from_head')(m.ext)) as ImExt
   if (ext.customEvent === 'orderCard') ext = field('msg', field('thumb_img'))(ext) as ImExt
   out.ext = ext
-  if (m.url !== undefined) out.url = loadableUrl(m.url) ?? ''
+  if (m.url !== undefined) out.url = (typeof m.url === 'string' ? checkedUrl(m.url) : null) ?? ''
   if (m.contentsType === 'IMAGE') out.data = address(m.data)
   const event = m.contentsType === 'CUSTOM' ? (m.customEvent ?? '') : ''
   const inUrl = IN_URL[event]
@@ -88,6 +110,7 @@ function withoutSystemClaims(m: DeliveredMessage): DeliveredMessage {
 
 /** The message as the app takes it from its sender (see the top of this file). */
 export function peerMessage(m: DeliveredMessage, systemSenders: readonly string[] = settings.imSystemSenders): DeliveredMessage {
+  origin = ownOrigin()
   const guarded = loadableAddresses(m)
   return systemSenders.includes(m.from) ? guarded : withoutSystemClaims(guarded)
 }

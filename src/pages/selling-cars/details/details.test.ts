@@ -33,10 +33,22 @@ const buttons = (h: Harness) => [...h.topElement().querySelectorAll('[data-test=
 const factValue = (h: Harness, label: string) =>
   [...h.topElement().querySelectorAll('[data-test="fact"]')].find((cell) => cell.textContent?.includes(label))?.querySelector('[data-test="fact-value"]')?.textContent
 
-async function swipeTo(h: Harness, index: number): Promise<void> {
-  const swipe = h.wrapper.findAllComponents({ name: 'van-swipe' }).at(-1)!
-  ;(swipe.vm as unknown as { swipeTo(i: number, o?: { immediate?: boolean }): void }).swipeTo(index, { immediate: true })
-  await new Promise((r) => setTimeout(r, 50))
+/** A slow finger across the pictures, `dx` px sideways (negative: to the next slide) and `dy` down. */
+async function swipe(h: Harness, dx: number, dy = 0): Promise<void> {
+  const box = h.topElement().querySelector<HTMLElement>('.media-swipe')!
+  // the box of a phone's width (the test's document lays nothing out)
+  Object.defineProperty(box, 'clientWidth', { configurable: true, value: 390 })
+  let at = 0
+  const touch = (type: string, x: number, y: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+    Object.defineProperty(event, 'timeStamp', { value: (at += 400) })
+    box.dispatchEvent(event)
+  }
+  touch('touchstart', 200, 100)
+  touch('touchmove', 200 + dx / 2, 100 + dy / 2)
+  touch('touchmove', 200 + dx, 100 + dy)
+  touch('touchend', 200 + dx, 100 + dy)
   await h.settle()
 }
 
@@ -44,14 +56,24 @@ describe('the owner\'s view', () => {
   it('a video and four pictures make five slots, the video first: the counter runs 1/5 to 5/5', async () => {
     const h = await openOwn(OFF_SALE_CAR)
     expect(bodies(h, 'postGetSellCarDetadail')).toEqual([{ car_id: String(OFF_SALE_CAR) }])
-    const slides = h.topElement().querySelectorAll('.van-swipe-item')
+    const slides = h.topElement().querySelectorAll('.detail-media__slide')
     expect(slides).toHaveLength(5)
     expect(slides[0].querySelector('[data-test="video"]')).not.toBeNull()
     expect(h.topElement().querySelectorAll('[data-test="picture"]')).toHaveLength(4)
     expect(el(h, 'media-toggle')).toBeNull()
     expect(counter(h)).toBe('1/5')
-    await swipeTo(h, 4)
+    // back from the first comes round to the last, and on from the last to the first
+    await swipe(h, 120)
     expect(counter(h)).toBe('5/5')
+    await swipe(h, -120)
+    expect(counter(h)).toBe('1/5')
+    await swipe(h, -120)
+    expect(counter(h)).toBe('2/5')
+    // a move down scrolls the page, and a short one sideways lets the picture go back
+    await swipe(h, -30, 120)
+    expect(counter(h)).toBe('2/5')
+    await swipe(h, -40)
+    expect(counter(h)).toBe('2/5')
   })
 
   it('four pictures without a video show 1/4', async () => {

@@ -4,6 +4,7 @@ import { bootApp, type Harness } from '@/testing/harness'
 import { PHONES } from '@/testing/stub-app'
 import { CHAT_PAGE, GOODS_DETAIL_PAGE, LOGIN_PASSWORD_PAGE, routeName } from '@/common/routes'
 import FuRichText from '@/components/fu-rich-text/index.vue'
+import { afterNextPaint } from '@/common/idle'
 import { factRows, flipCollection, productCardParams, readListing } from './car-detail'
 
 let app: Harness | undefined
@@ -13,10 +14,17 @@ const DETAIL = GOODS_DETAIL_PAGE
 const CHAT = routeName(CHAT_PAGE)
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** Once the answered head has been drawn, the rest of the listing follows. */
+async function drawn(h: Harness): Promise<Harness> {
+  await afterNextPaint()
+  await h.settle()
+  return h
+}
+
 async function openCar(carId: number, phone?: string): Promise<Harness> {
   app = await bootApp({ user: phone })
   await app.open(`${DETAIL}?car_id=${carId}`)
-  return app
+  return drawn(app)
 }
 
 // plain clicks: the pull-down control around the page takes no touch events without points
@@ -52,7 +60,7 @@ async function openCarWith(fields: Record<string, unknown>, carId = 102): Promis
   app = await bootApp({ user: PHONES.paid })
   app.server.override('getGoodsDetailTwo', listingWith(fields))
   await app.open(`${DETAIL}?car_id=${carId}`)
-  return app
+  return drawn(app)
 }
 
 const factValue = (h: Harness, label: string) =>
@@ -166,6 +174,7 @@ describe('what the detail shows', () => {
     app = await bootApp()
     app.server.override('getGoodsDetailTwo', fail('车源不存在'))
     await app.open(`${DETAIL}?car_id=999`)
+    await drawn(app)
     expect(app.toasts()).toEqual([])
     expect(app.text()).toContain('车况描述')
     expect(app.text()).toContain('无')

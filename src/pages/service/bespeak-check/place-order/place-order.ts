@@ -56,14 +56,7 @@ export function mealFields(choice: Choice, combos: readonly ComboPackage[]): { m
 }
 
 /** What the user fills in besides the choice. */
-export interface OrderFields {
-  vin: string
-  car_model: string
-  contacts_phone: string
-  contacts_name: string
-  type: 1 | 2
-  address: string
-  visit_time: string
+export type OrderFields = Pick<InspectionOrderForm, 'vin' | 'car_model' | 'contacts_phone' | 'contacts_name' | 'type' | 'address' | 'visit_time'> & {
   consent: boolean
 }
 
